@@ -1,19 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Build-time configuration reaches the app as VITE_ZORVI_* variables; the
-// "sandbox" mode (npm start) turns the in-app substitute services on.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  define: {
-    'import.meta.env.VITE_ZORVI_SANDBOX': JSON.stringify(
-      process.env.VITE_ZORVI_SANDBOX ?? (mode === 'sandbox' ? 'true' : 'false'),
-    ),
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}));
+// Every build-time setting the app reads. Values come from the environment or
+// from .env files; an unset value lets the app use its built-in default.
+const BUILD_SETTINGS = [
+  'VITE_ZORVI_API_BASE_URL',
+  'VITE_ZORVI_STRIPE_PUBLISHABLE_KEY',
+  'VITE_ZORVI_APPLE_PAY_MERCHANT_ID',
+  'VITE_ZORVI_STRIPE_MERCHANT_COUNTRY',
+] as const;
+
+// The sandbox switch follows the mode: on for `--mode sandbox` (npm start and
+// the sandbox build) unless overridden, and never on in a production build.
+function sandboxSwitch(mode: string, configured: string | undefined): string {
+  if (mode === 'production') return 'false';
+  if (mode === 'sandbox') return configured ?? 'true';
+  return configured ?? 'false';
+}
+
+export default defineConfig(({ mode }) => {
+  // loadEnv also takes VITE_ZORVI_* variables of the process environment, which win over .env files.
+  const env = loadEnv(mode, process.cwd(), 'VITE_ZORVI_');
+  const define: Record<string, string> = {
+    'import.meta.env.VITE_ZORVI_SANDBOX': JSON.stringify(sandboxSwitch(mode, env.VITE_ZORVI_SANDBOX)),
+  };
+  for (const name of BUILD_SETTINGS) define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? '');
+  return {
+    plugins: [react()],
+    define,
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,8 @@
+// Build-time settings, fixed by vite.config.ts when the app is built.
+interface ImportMetaEnv {
+  readonly VITE_ZORVI_SANDBOX?: string;
+  readonly VITE_ZORVI_API_BASE_URL?: string;
+  readonly VITE_ZORVI_STRIPE_PUBLISHABLE_KEY?: string;
+  readonly VITE_ZORVI_APPLE_PAY_MERCHANT_ID?: string;
+  readonly VITE_ZORVI_STRIPE_MERCHANT_COUNTRY?: string;
+}
