@@ -1,0 +1,232 @@
+/**
+ * Hashing, message authentication, encodings and random identifiers for the
+ * whole app. SHA-256 and HMAC-SHA-256 are implemented here so that every
+ * platform produces byte-identical signatures and integrity codes without a
+ * cryptographic library; randomness comes from the platform's secure source.
+ */
+
+type ByteInput = Uint8Array | readonly number[];
+
+// Round constants and initial hash values of SHA-256 (FIPS 180-4, 4.2.2 and 5.3.3).
+// Held as signed 32-bit words so the compression loop stays in small-integer arithmetic.
+const ROUND_CONSTANTS = Int32Array.from([
+  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
+  0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
+  0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
+  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967,
+  0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
+  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
+  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3,
+  0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
+]);
+const INITIAL_HASH = Int32Array.from([
+  0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
+]);
+
+const BLOCK_BYTES = 64;
+// Hashing is synchronous and never re-entered, so one message schedule serves every call.
+const schedule = new Int32Array(64);
+
+const HEX_PAIRS: readonly string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const BASE64URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const RANDOM_CHUNK_BYTES = 65536; // the most getRandomValues fills in one call
+
+const utf8 = new TextEncoder();
+
+function asBytes(input: ByteInput): Uint8Array {
+  return input instanceof Uint8Array ? input : Uint8Array.from(input);
+}
+
+/** Runs the compression function over `blocks` whole 64-byte blocks of `data` from `offset`. */
+function compress(state: Int32Array, data: Uint8Array, offset: number, blocks: number): void {
+  const w = schedule;
+  const k = ROUND_CONSTANTS;
+  let h0 = state[0]!, h1 = state[1]!, h2 = state[2]!, h3 = state[3]!;
+  let h4 = state[4]!, h5 = state[5]!, h6 = state[6]!, h7 = state[7]!;
+  let p = offset;
+  for (let block = 0; block < blocks; block++) {
+    for (let t = 0; t < 16; t++, p += 4) {
+      w[t] = (data[p]! << 24) | (data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!;
+    }
+    for (let t = 16; t < 64; t++) {
+      const x = w[t - 15]!;
+      const y = w[t - 2]!;
+      const s0 = ((x >>> 7) | (x << 25)) ^ ((x >>> 18) | (x << 14)) ^ (x >>> 3);
+      const s1 = ((y >>> 17) | (y << 15)) ^ ((y >>> 19) | (y << 13)) ^ (y >>> 10);
+      w[t] = (w[t - 16]! + s0 + w[t - 7]! + s1) | 0;
+    }
+    let a = h0, b = h1, c = h2, d = h3, e = h4, f = h5, g = h6, h = h7;
+    for (let t = 0; t < 64; t++) {
+      const S1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
+      const ch = (e & f) ^ (~e & g);
+      const t1 = (h + S1 + ch + k[t]! + w[t]!) | 0;
+      const S0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
+      const maj = (a & b) ^ (a & c) ^ (b & c);
+      const t2 = (S0 + maj) | 0;
+      h = g;
+      g = f;
+      f = e;
+      e = (d + t1) | 0;
+      d = c;
+      c = b;
+      b = a;
+      a = (t1 + t2) | 0;
+    }
+    h0 = (h0 + a) | 0; h1 = (h1 + b) | 0; h2 = (h2 + c) | 0; h3 = (h3 + d) | 0;
+    h4 = (h4 + e) | 0; h5 = (h5 + f) | 0; h6 = (h6 + g) | 0; h7 = (h7 + h) | 0;
+  }
+  state[0] = h0; state[1] = h1; state[2] = h2; state[3] = h3;
+  state[4] = h4; state[5] = h5; state[6] = h6; state[7] = h7;
+}
+
+/** SHA-256 of `padBlock` (one whole block, when given) followed by `message`; HMAC hashes its padded key this way without copying the message. */
+function sha256Of(padBlock: Uint8Array | undefined, message: Uint8Array): Uint8Array {
+  const state = INITIAL_HASH.slice();
+  if (padBlock !== undefined) compress(state, padBlock, 0, 1);
+  const data = message;
+  const fullBlocks = Math.floor(data.length / BLOCK_BYTES);
+  compress(state, data, 0, fullBlocks);
+
+  const rest = data.length - fullBlocks * BLOCK_BYTES;
+  const tail = new Uint8Array(rest < 56 ? BLOCK_BYTES : 2 * BLOCK_BYTES);
+  tail.set(data.subarray(fullBlocks * BLOCK_BYTES), 0);
+  tail[rest] = 0x80;
+  // The bit length as a 64-bit big-endian number; lengths here stay far below 2^53 bits.
+  const totalBytes = (padBlock !== undefined ? BLOCK_BYTES : 0) + data.length;
+  const bitsHigh = Math.floor(totalBytes / 0x20000000);
+  const bitsLow = (totalBytes * 8) >>> 0;
+  const end = tail.length;
+  tail[end - 8] = bitsHigh >>> 24;
+  tail[end - 7] = bitsHigh >>> 16;
+  tail[end - 6] = bitsHigh >>> 8;
+  tail[end - 5] = bitsHigh;
+  tail[end - 4] = bitsLow >>> 24;
+  tail[end - 3] = bitsLow >>> 16;
+  tail[end - 2] = bitsLow >>> 8;
+  tail[end - 1] = bitsLow;
+  compress(state, tail, 0, end / BLOCK_BYTES);
+
+  const digest = new Uint8Array(32);
+  for (let i = 0; i < 8; i++) {
+    const word = state[i]!;
+    digest[i * 4] = word >>> 24;
+    digest[i * 4 + 1] = word >>> 16;
+    digest[i * 4 + 2] = word >>> 8;
+    digest[i * 4 + 3] = word;
+  }
+  return digest;
+}
+
+function base64UrlUnpadded(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 3 <= bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]! +
+      BASE64URL_ALPHABET[(n >>> 6) & 63]! + BASE64URL_ALPHABET[n & 63]!;
+  }
+  const left = bytes.length - i;
+  if (left === 1) {
+    const n = bytes[i]! << 16;
+    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]!;
+  } else if (left === 2) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]! +
+      BASE64URL_ALPHABET[(n >>> 6) & 63]!;
+  }
+  return out;
+}
+
+type SecureRandomSource = Pick<Crypto, 'getRandomValues'>;
+
+export class ZorviCrypto {
+  private constructor() {}
+
+  private static _secureRandom: SecureRandomSource | undefined;
+
+  private static secureRandom(): SecureRandomSource {
+    return (ZorviCrypto._secureRandom ??= globalThis.crypto);
+  }
+
+  private static randomBytes(count: number): Uint8Array {
+    const bytes = new Uint8Array(count);
+    const source = ZorviCrypto.secureRandom();
+    for (let start = 0; start < count; start += RANDOM_CHUNK_BYTES) {
+      source.getRandomValues(bytes.subarray(start, Math.min(count, start + RANDOM_CHUNK_BYTES)));
+    }
+    return bytes;
+  }
+
+  static sha256Bytes(bytes: ByteInput): Uint8Array {
+    return sha256Of(undefined, asBytes(bytes));
+  }
+
+  static sha256Hex(text: string): string {
+    return ZorviCrypto.toHex(sha256Of(undefined, utf8.encode(text)));
+  }
+
+  static hmacSha256Bytes(key: ByteInput, message: ByteInput): Uint8Array {
+    let keyBytes = asBytes(key);
+    if (keyBytes.length > BLOCK_BYTES) keyBytes = sha256Of(undefined, keyBytes);
+    const innerPad = new Uint8Array(BLOCK_BYTES).fill(0x36);
+    const outerPad = new Uint8Array(BLOCK_BYTES).fill(0x5c);
+    for (let i = 0; i < keyBytes.length; i++) {
+      innerPad[i]! ^= keyBytes[i]!;
+      outerPad[i]! ^= keyBytes[i]!;
+    }
+    const inner = sha256Of(innerPad, asBytes(message));
+    return sha256Of(outerPad, inner);
+  }
+
+  static hmacSha256Hex(key: string, message: string): string {
+    return ZorviCrypto.toHex(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
+  }
+
+  /** The MAC in URL-safe Base64 without padding: 43 characters. */
+  static hmacSha256Base64Url(key: string, message: string): string {
+    return base64UrlUnpadded(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
+  }
+
+  static toHex(bytes: ByteInput): string {
+    let out = '';
+    for (let i = 0; i < bytes.length; i++) out += HEX_PAIRS[bytes[i]! & 0xff]!;
+    return out;
+  }
+
+  /** Compares the UTF-8 bytes of two texts without stopping at the first difference. */
+  static constantTimeEqualsStrings(a: string, b: string): boolean {
+    const left = utf8.encode(a);
+    const right = utf8.encode(b);
+    if (left.length !== right.length) return false;
+    let diff = 0;
+    for (let i = 0; i < left.length; i++) diff |= left[i]! ^ right[i]!;
+    return diff === 0;
+  }
+
+  static generateSecureHex(byteCount: number): string {
+    return ZorviCrypto.toHex(ZorviCrypto.randomBytes(byteCount));
+  }
+
+  static generateUuidV4(): string {
+    const bytes = ZorviCrypto.randomBytes(16);
+    bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+    bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+    const hex = ZorviCrypto.toHex(bytes);
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+
+  /** Four decimal digits, each equally likely: bytes from 250 up are drawn again. */
+  static generateNumericOtp(): string {
+    let code = '';
+    const draw = new Uint8Array(1);
+    const source = ZorviCrypto.secureRandom();
+    while (code.length < 4) {
+      source.getRandomValues(draw);
+      const b = draw[0]!;
+      const d = b % 10;
+      if (b - d + 10 > 256) continue;
+      code += String(d);
+    }
+    return code;
+  }
+}
