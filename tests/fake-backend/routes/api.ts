@@ -1,0 +1,190 @@
+import { randomUUID } from 'node:crypto';
+import type { FakeBackend, FakeRequest } from '../fake-backend';
+import { FakeHttpError } from '../session-state';
+
+type Json = Record<string, unknown>;
+
+/** The data behind the app's REST reads and writes; tests seed or inspect it. */
+export class FakeApiData {
+  profiles = new Map<string, Json>();
+  creditSummaries = new Map<string, Json>();
+  notifications = new Map<string, Json[]>();
+  orders = new Map<string, Json[]>();
+  schedules = new Map<string, Json[]>();
+  rewards = new Map<string, Json>();
+  lotteryWallets = new Map<string, Json>();
+  spins = new Map<string, Json[]>();
+  products: Json[] = [];
+  departments: Json[] = [];
+  merchants: Json[] = [];
+  latestVersionCode = 1;
+  activationCode = '123456';
+  uploads: Json[] = [];
+  revertedInstallments: string[] = [];
+  verifiedPayments: string[] = [];
+}
+
+export function apiData(backend: FakeBackend): FakeApiData {
+  return backend.store('api', () => new FakeApiData());
+}
+
+function body(req: FakeRequest): Json {
+  return req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
+}
+
+function requireUserId(req: FakeRequest): string {
+  const userId = req.query['userId'] ?? body(req)['userId'];
+  if (typeof userId !== 'string' || userId === '') throw new FakeHttpError(400, 'VALIDATION_ERROR', 'userId is required');
+  return userId;
+}
+
+/** The REST interface of the API client's operations. */
+export function register(backend: FakeBackend): void {
+  const data = apiData(backend);
+  const userOf = (userId: string) => backend.users.get(userId);
+
+  backend.route('GET', '/api/v1/account/profile', (req) => {
+    const userId = requireUserId(req);
+    const user = userOf(userId);
+    return {
+      json: data.profiles.get(userId) ?? {
+        userId,
+        phoneE164: user?.phoneE164 ?? '',
+        email: user?.email ?? '',
+        kycStatus: user?.kycVerified ? 'VERIFIED' : 'PENDING',
+      },
+    };
+  });
+  backend.route('GET', '/api/v1/credit/summary', (req) => {
+    const userId = requireUserId(req);
+    return { json: data.creditSummaries.get(userId) ?? { userId, approvedLimitFils: 0, usedLimitFils: 0, walletBalanceFils: 0 } };
+  });
+  backend.route('GET', '/api/v1/notifications', (req) => ({ json: data.notifications.get(requireUserId(req)) ?? [] }));
+  backend.route('GET', '/api/v1/live-orders', (req) => ({ json: data.orders.get(requireUserId(req)) ?? [] }));
+  backend.route('GET', '/api/v1/live-orders/schedules', (req) => ({ json: data.schedules.get(requireUserId(req)) ?? [] }));
+  backend.route('GET', '/api/v1/live-rewards/summary', (req) => {
+    const userId = requireUserId(req);
+    return { json: data.rewards.get(userId) ?? { userId, pointsBalance: 0, history: [] } };
+  });
+  backend.route('GET', '/api/v1/lottery/wallet', (req) => {
+    const userId = requireUserId(req);
+    return { json: data.lotteryWallets.get(userId) ?? { userId, activated: false, balanceFils: 0 } };
+  });
+  backend.route('GET', '/api/v1/live-lottery/spins', (req) => ({ json: data.spins.get(requireUserId(req)) ?? [] }));
+  backend.route('GET', '/api/v1/live-catalog/products', () => ({ json: data.products }));
+  backend.route('GET', '/api/v1/live-catalog/departments', () => ({ json: data.departments }));
+  backend.route('GET', '/api/v1/merchants', () => ({ json: data.merchants }));
+  backend.route(
+    'GET',
+    '/api/v1/app/version',
+    (req) => {
+      const current = Number(req.query['currentVersionCode'] ?? '0');
+      return {
+        json: {
+          platform: req.query['platform'] ?? '',
+          currentVersionCode: current,
+          latestVersionCode: data.latestVersionCode,
+          updateAvailable: data.latestVersionCode > current,
+        },
+      };
+    },
+    { auth: 'none' },
+  );
+
+  backend.route('POST', '/api/v1/account/sync-customer', (req) => {
+    const fields = body(req);
+    const userId = requireUserId(req);
+    data.profiles.set(userId, { ...(data.profiles.get(userId) ?? {}), ...fields });
+    return { json: { ok: true, userId } };
+  });
+  backend.route('POST', '/api/v1/account/activate-code', (req) => {
+    const code = body(req)['activationCode'];
+    if (code !== data.activationCode) throw new FakeHttpError(422, 'INVALID_ACTIVATION_CODE', 'Activation code is invalid');
+    return { json: { ok: true, status: 'ACTIVE' } };
+  });
+  backend.route('POST', '/api/v1/kyc/documents/upload', (req) => {
+    const fields = body(req);
+    const documentId = `DOC-${randomUUID()}`;
+    data.uploads.push({ documentId, ...fields });
+    return { json: { ok: true, documentId, side: fields['side'] } };
+  });
+  backend.route('POST', '/api/v1/live-orders', (req) => {
+    const fields = body(req);
+    const userId = requireUserId(req);
+    const order = { ...fields, status: 'PENDING' };
+    data.orders.set(userId, [...(data.orders.get(userId) ?? []), order]);
+    return { json: { ok: true, order } };
+  });
+  backend.route('POST', '/api/v1/live-orders/:serialId/complete', (req, { session }) => {
+    const serialId = req.params['serialId'] ?? '';
+    const orders = data.orders.get(session?.userId ?? '') ?? [];
+    const order = orders.find((o) => o['serialId'] === serialId);
+    if (order) order['status'] = 'COMPLETED';
+    return { json: { ok: true, serialId, status: 'COMPLETED' } };
+  });
+  backend.route('POST', '/api/v1/live-orders/installments/:id/revert-pending', (req) => {
+    data.revertedInstallments.push(req.params['id'] ?? '');
+    return { json: { ok: true } };
+  });
+  const stripeCreate = (kind: 'sheet' | 'session') => (req: FakeRequest) => {
+    const fields = body(req);
+    if (typeof fields['amountFils'] !== 'number' || !Number.isSafeInteger(fields['amountFils'])) {
+      throw new FakeHttpError(400, 'VALIDATION_ERROR', 'amountFils must be an integer');
+    }
+    const id = randomUUID().replace(/-/g, '');
+    return {
+      json:
+        kind === 'sheet'
+          ? { paymentIntentId: `pi_${id}`, clientSecret: `pi_${id}_secret_fake`, customerId: `cus_${id.slice(0, 12)}` }
+          : { sessionId: `cs_${id}`, checkoutUrl: `https://checkout.invalid/cs_${id}` },
+    };
+  };
+  backend.route('POST', '/api/v1/payments/stripe/payment-sheet', stripeCreate('sheet'));
+  backend.route('POST', '/api/v1/payments/stripe/checkout-session', stripeCreate('session'));
+  const verify = (param: string) => (req: FakeRequest) => {
+    const id = req.params[param] ?? '';
+    data.verifiedPayments.push(id);
+    return { json: { id, status: 'succeeded', verified: true } };
+  };
+  backend.route('POST', '/api/v1/payments/stripe/payment-intents/:id/verify', verify('id'));
+  backend.route('POST', '/api/v1/payments/stripe/sessions/:id/verify', verify('id'));
+  backend.route('POST', '/api/v1/payments/stripe/sessions/:id/complete-demo', (req) => ({
+    json: { id: req.params['id'] ?? '', status: 'succeeded', ...body(req) },
+  }));
+  backend.route('POST', '/api/v1/payments/paymob/orders/:id/verify', verify('id'));
+  backend.route('POST', '/api/v1/live-rewards/redeem', (req) => {
+    const userId = requireUserId(req);
+    const points = body(req)['points'];
+    const summary = data.rewards.get(userId) ?? { userId, pointsBalance: 0 };
+    const balance = typeof summary['pointsBalance'] === 'number' ? summary['pointsBalance'] : 0;
+    if (typeof points !== 'number' || points <= 0 || points > balance) {
+      throw new FakeHttpError(422, 'INSUFFICIENT_POINTS', 'Not enough points');
+    }
+    summary['pointsBalance'] = balance - points;
+    data.rewards.set(userId, summary);
+    return { json: { ok: true, pointsBalance: summary['pointsBalance'] } };
+  });
+  backend.route('POST', '/api/v1/live-lottery/spins', (req, { session }) => {
+    const userId = session?.userId ?? '';
+    const spin = { spinId: `SPIN-${randomUUID()}`, ...body(req) };
+    data.spins.set(userId, [...(data.spins.get(userId) ?? []), spin]);
+    return { json: { ok: true, spin } };
+  });
+  backend.route('POST', '/api/v1/lottery/wallet/topup', (req) => {
+    const userId = requireUserId(req);
+    const amount = body(req)['amountFils'];
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+      throw new FakeHttpError(400, 'VALIDATION_ERROR', 'amountFils must be a positive integer');
+    }
+    const wallet = data.lotteryWallets.get(userId) ?? { userId, activated: true, balanceFils: 0 };
+    wallet['balanceFils'] = (typeof wallet['balanceFils'] === 'number' ? wallet['balanceFils'] : 0) + amount;
+    data.lotteryWallets.set(userId, wallet);
+    return { json: { ok: true, ...wallet } };
+  });
+  backend.route('POST', '/api/v1/lottery/activate', (req) => {
+    const userId = requireUserId(req);
+    const wallet = { ...(data.lotteryWallets.get(userId) ?? { balanceFils: 0 }), userId, activated: true };
+    data.lotteryWallets.set(userId, wallet);
+    return { json: { ok: true, ...wallet } };
+  });
+}
