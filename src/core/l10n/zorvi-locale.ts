@@ -1,0 +1,48 @@
+/** A locale as the app handles it: a language code and an optional country code. */
+export interface ZorviLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string | undefined;
+}
+
+export type ZorviTextDirection = 'rtl' | 'ltr';
+
+export const arAE: ZorviLocale = Object.freeze({ languageCode: 'ar', countryCode: 'AE' });
+export const enAE: ZorviLocale = Object.freeze({ languageCode: 'en', countryCode: 'AE' });
+
+/**
+ * The language code as the platform canonicalises it (deprecated subtags such
+ * as "iw" become their current codes). A code the platform rejects is kept as
+ * written, so that the caller's own trimming and comparison still apply.
+ */
+export function canonicalLanguageCode(languageCode: string): string {
+  try {
+    return new Intl.Locale(languageCode.trim()).language;
+  } catch {
+    return languageCode;
+  }
+}
+
+/** A locale from a BCP 47 tag such as the browser's "ar-EG"; an unreadable tag keeps its first subtag as the language. */
+export function localeFromTag(tag: string): ZorviLocale {
+  try {
+    const parsed = new Intl.Locale(tag.trim());
+    return { languageCode: parsed.language, countryCode: parsed.region };
+  } catch {
+    const [language = '', country] = tag.trim().split(/[-_]/);
+    return { languageCode: language, countryCode: country };
+  }
+}
+
+/** "ar-AE", or just the language when no country is set. */
+export function localeTag(locale: ZorviLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+export function isArabicLocale(locale: ZorviLocale): boolean {
+  return canonicalLanguageCode(locale.languageCode) === 'ar';
+}
+
+/** The whole app lays out right to left exactly when its language is Arabic. */
+export function textDirectionForLocale(locale: ZorviLocale): ZorviTextDirection {
+  return isArabicLocale(locale) ? 'rtl' : 'ltr';
+}
