@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DirectionalChevronIcon } from './directional-chevron-icon';
+import { NeoFinanceCard } from './neo-finance-card';
+import { UaeFlagIcon } from './uae-flag-icon';
+import { ZorviBrandLogo, type ZorviBrandLogoProps } from './zorvi-brand-logo';
+import { ZorviCategoryPill } from './zorvi-category-pill';
+
+afterEach(cleanup);
+
+const grid = 57577;
+
+describe('ZorviBrandLogo', () => {
+  it.each<[string, ZorviBrandLogoProps, string, number]>([
+    ['no flags', {}, 'assets/brand/zorvi-horizontal.svg', 48],
+    ['compact', { compact: true }, 'assets/brand/zorvi-horizontal.svg', 40],
+    ['reversed', { reversedLogo: true }, 'assets/brand/zorvi-reversed.svg', 48],
+    ['reversed compact', { reversedLogo: true, compact: true }, 'assets/brand/zorvi-reversed.svg', 40],
+    ['symbol', { symbolOnly: true }, 'assets/brand/zorvi-symbol.svg', 36],
+    ['symbol compact', { symbolOnly: true, compact: true }, 'assets/brand/zorvi-symbol.svg', 28],
+    // The symbol wins over the reversed logo.
+    ['symbol reversed', { symbolOnly: true, reversedLogo: true }, 'assets/brand/zorvi-symbol.svg', 36],
+    ['explicit height', { height: 21, compact: true, symbolOnly: true }, 'assets/brand/zorvi-symbol.svg', 21],
+    ['explicit height, full logo', { height: 21 }, 'assets/brand/zorvi-horizontal.svg', 21],
+  ])('%s shows %s at %s', (_name, props, asset, height) => {
+    render(<ZorviBrandLogo {...props} />);
+    const logo = screen.getByRole('img', { name: 'ZORVI' });
+    expect(logo.style.getPropertyValue('--zorvi-logo-height')).toBe(`${height}px`);
+    expect(logo.querySelector('img')?.getAttribute('src')).toBe(`/${asset}`);
+    // The node is announced as the product name, not as a picture.
+    expect(logo.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+});
+
+describe('ZorviCategoryPill', () => {
+  it.each([
+    [true, '22px', '#2563ff', 'true'],
+    [false, '21px', '#475569', 'false'],
+  ])('selected=%s shows the icon at %s in %s', (selected, size, colour, pressed) => {
+    render(<ZorviCategoryPill label="Phones" icon={grid} selected={selected} onTap={() => {}} />);
+    const pill = screen.getByRole('button', { name: /Phones/ });
+    const icon = pill.querySelector<HTMLElement>('[data-code-point]');
+    expect(icon?.style.getPropertyValue('--zorvi-icon-size')).toBe(size);
+    expect(icon?.style.getPropertyValue('--zorvi-icon-colour')).toBe(colour);
+    expect(pill.getAttribute('aria-pressed')).toBe(pressed);
+    expect(pill.classList.contains('zorvi-category-pill--selected')).toBe(selected);
+  });
+
+  it('starts the label at 9.5 and calls onTap once per tap', () => {
+    const onTap = vi.fn();
+    render(<ZorviCategoryPill label="Phones" icon={grid} selected onTap={onTap} />);
+    const pill = screen.getByRole('button', { name: /Phones/ });
+    expect(pill.querySelector<HTMLElement>('.zorvi-category-pill__label')?.style.fontSize).toBe('9.5px');
+    fireEvent.click(pill);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NeoFinanceCard', () => {
+  it('frames its child with 18 of padding, a white surface and the card border by default', () => {
+    const { container } = render(
+      <NeoFinanceCard>
+        <p>content</p>
+      </NeoFinanceCard>,
+    );
+    const surface = container.querySelector<HTMLElement>('.zorvi-finance-card__surface');
+    expect(surface?.style.getPropertyValue('--zorvi-card-padding')).toBe('18px');
+    expect(surface?.style.getPropertyValue('--zorvi-card-colour')).toBe('#ffffff');
+    expect(surface?.style.getPropertyValue('--zorvi-card-border')).toBe('#e2e8f0');
+    expect(surface?.textContent).toBe('content');
+  });
+});
+
+describe('DirectionalChevronIcon and UaeFlagIcon', () => {
+  it('draws the right chevron, marked to mirror in right-to-left layouts', () => {
+    const { container } = render(<DirectionalChevronIcon colour={0xff94a3b8} size={20} />);
+    const icon = container.querySelector<HTMLElement>('[data-code-point]');
+    expect(icon?.dataset.codePoint).toBe('57455');
+    expect(icon?.classList.contains('zorvi-lucide-icon--directional')).toBe(true);
+    expect(icon?.style.getPropertyValue('--zorvi-icon-size')).toBe('20px');
+  });
+
+  it('builds the flag from a red band then three stripes, green, white, black', () => {
+    const { container } = render(<UaeFlagIcon />);
+    const flag = container.querySelector('.zorvi-uae-flag');
+    expect(flag?.firstElementChild?.className).toBe('zorvi-uae-flag__band');
+    const stripes = [...(flag?.querySelectorAll<HTMLElement>('.zorvi-uae-flag__stripes > span') ?? [])];
+    expect(stripes.map((s) => s.style.background)).toEqual(['rgb(0, 115, 47)', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+  });
+});
