@@ -1,0 +1,103 @@
+import { isJsonMap } from '../utils/json';
+import { wireDateTime, wireText } from './account-wire';
+import { NoticeCategory, type DashboardCustomerNotice } from './dashboard-customer-notice';
+
+export interface NoticeRouting {
+  readonly category: string;
+  readonly actionLabelAr: string;
+  readonly actionLabelEn: string;
+  readonly targetTabIndex: number;
+}
+
+/** Category, action and tab of a backend notice, from its type; the first matching rule applies. */
+export function routeNoticeType(type: string): NoticeRouting {
+  const t = type.toUpperCase();
+  if (t.includes('INSTALLMENT_MEMBERSHIP') && (t.includes('EXPIR') || t.includes('RENEW'))) {
+    return route(NoticeCategory.installments, 'تجديد العضوية', 'Renew Membership', 4);
+  }
+  if (t.includes('INSTALLMENT_MEMBERSHIP')) {
+    return route(NoticeCategory.installments, 'عرض العضوية', 'View Membership', 4);
+  }
+  if (t.includes('ORDER')) return route(NoticeCategory.orders, 'عرض الطلب', 'View Order', 2);
+  if (t.includes('PAYMENT') || t.includes('INSTALLMENT')) {
+    return route(NoticeCategory.installments, 'عرض الجدول', 'View Schedule', 0);
+  }
+  if (t.includes('LOTTERY') || t.includes('REWARD')) {
+    return route(NoticeCategory.rewards, 'عرض المكافآت', 'View Rewards', 3);
+  }
+  return route(NoticeCategory.security, 'عرض التفاصيل', 'View Details', 0);
+}
+
+function route(category: string, actionLabelAr: string, actionLabelEn: string, targetTabIndex: number): NoticeRouting {
+  return { category, actionLabelAr, actionLabelEn, targetTabIndex };
+}
+
+/**
+ * What identifies a notice that came without an id: its texts and the creation
+ * time as the backend wrote it. The same notice pulled again has the same key.
+ */
+export function anonymousNoticeKey(texts: readonly string[], createdAtText: string): string {
+  return JSON.stringify([...texts, createdAtText]);
+}
+
+export interface BackendNoticeBatch {
+  readonly added: DashboardCustomerNotice[];
+  readonly anonymousKeys: string[];
+}
+
+/**
+ * The notices of one backend answer that are new, in input order, worked out
+ * before anything is inserted. Items that are not objects are skipped.
+ */
+export function readBackendNotices(
+  items: readonly unknown[],
+  held: { readonly ids: ReadonlySet<string>; readonly anonymousKeys: ReadonlySet<string> },
+  now: Date,
+): BackendNoticeBatch {
+  const knownIds = new Set(held.ids);
+  const knownAnonymous = new Set(held.anonymousKeys);
+  const added: DashboardCustomerNotice[] = [];
+  const anonymousKeys: string[] = [];
+  for (const item of items) {
+    if (!isJsonMap(item)) continue;
+    let id = wireText(item, 'id').trim();
+    const rawTitleAr = wireText(item, 'titleAr').trim();
+    const rawBodyAr = wireText(item, 'bodyAr').trim();
+    const rawTitleEn = wireText(item, 'titleEn').trim();
+    const rawBodyEn = wireText(item, 'bodyEn').trim();
+    if (rawTitleAr === '' && rawBodyAr === '' && rawTitleEn === '') continue;
+    if (id !== '' && knownIds.has(id)) continue;
+
+    const createdAtText = wireText(item, 'createdAt').trim();
+    if (id === '') {
+      const key = anonymousNoticeKey([rawTitleAr, rawTitleEn, rawBodyAr, rawBodyEn], createdAtText);
+      if (knownAnonymous.has(key)) continue;
+      knownAnonymous.add(key);
+      anonymousKeys.push(key);
+      id = `NTC-${now.getTime()}-${added.length}`;
+    }
+    if (knownIds.has(id)) continue;
+    knownIds.add(id);
+
+    const typeText = firstNonEmpty(wireText(item, 'noticeType'), wireText(item, 'templateCode'), 'CREDIT_LIMIT');
+    const routing = routeNoticeType(typeText);
+    added.push({
+      id,
+      titleAr: rawTitleAr === '' ? rawTitleEn : rawTitleAr,
+      titleEn: rawTitleEn === '' ? rawTitleAr : rawTitleEn,
+      bodyAr: rawBodyAr === '' ? rawBodyEn : rawBodyAr,
+      bodyEn: rawBodyEn === '' ? rawBodyAr : rawBodyEn,
+      category: routing.category,
+      createdAt: wireDateTime(item, 'createdAt') ?? now,
+      actionLabelAr: routing.actionLabelAr,
+      actionLabelEn: routing.actionLabelEn,
+      targetTabIndex: routing.targetTabIndex,
+    });
+  }
+  return { added, anonymousKeys };
+}
+
+function firstNonEmpty(...values: string[]): string {
+  for (const value of values) if (value.trim() !== '') return value;
+  return '';
+}
