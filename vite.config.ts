@@ -8,6 +8,7 @@ const BUILD_SETTINGS = [
   'VITE_ZORVI_STRIPE_PUBLISHABLE_KEY',
   'VITE_ZORVI_APPLE_PAY_MERCHANT_ID',
   'VITE_ZORVI_STRIPE_MERCHANT_COUNTRY',
+  'VITE_ZORVI_SPECIAL_LIMIT_USER_IDS',
 ] as const;
 
 // The sandbox switch follows the mode: on for `--mode sandbox` (npm start and

@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_ZORVI_STRIPE_PUBLISHABLE_KEY?: string;
   readonly VITE_ZORVI_APPLE_PAY_MERCHANT_ID?: string;
   readonly VITE_ZORVI_STRIPE_MERCHANT_COUNTRY?: string;
+  /** Customer ids with the special credit limit, separated by commas. */
+  readonly VITE_ZORVI_SPECIAL_LIMIT_USER_IDS?: string;
 }

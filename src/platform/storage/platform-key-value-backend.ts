@@ -1,4 +1,5 @@
 import type { ZorviKeyValueBackend, ZorviSecureRead } from '../../core/config/key-value-backend';
+import { zorviSecureFallbackPrefix } from '../../core/config/storage-keys';
 import type { Clock } from '../../core/utils/clock';
 import { systemClock } from '../../core/utils/clock';
 import { createIndexedDbSecureStore } from './indexed-db-secure-store';
@@ -6,7 +7,7 @@ import { localStoragePreferencesLoader } from './local-storage-preferences';
 import type { PreferencesLoader, PreferencesStore } from './preferences-store';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 
-const FALLBACK_PREFIX = 'zorvi.fallback_sec.';
+const FALLBACK_PREFIX = zorviSecureFallbackPrefix;
 
 class OperationTimeout extends Error {
   constructor(ms: number) {
