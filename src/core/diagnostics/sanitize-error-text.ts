@@ -21,7 +21,7 @@ const SECRET_KEY = [
   String.raw`(?:refresh|access)[_-]?token`,
   String.raw`otp(?:[_-]?code)?`,
   String.raw`one[_-]?time[_-]?(?:code|password)`,
-  String.raw`(?:verification|sms)[_-]?code`,
+  String.raw`(?:verification|sms|activation)[_-]?code`,
   String.raw`(?:device[_-]?)?signing[_-]?secret(?:[_-]?hex)?`,
   String.raw`device[_-]?secret`,
   String.raw`secret[_-]?hex`,

@@ -19,7 +19,7 @@ describe('ZorviErrorReporter.sanitize', () => {
     ['refresh token spellings', 'refreshToken=rt_abc.def refresh_token: rt_x "refresh-token":"rt_y"', 'refreshToken=[REDACTED] refresh_token: [REDACTED] "refresh-token":"[REDACTED]"'],
     ['refresh token header', 'X-Refresh-Token: rt_live_9a8b7c\nX-Trace: 1', 'X-Refresh-Token: [REDACTED]\nX-Trace: 1'],
     ['access token holding a JWT', `{"accessToken":"${jwt}"}`, '{"accessToken":"[REDACTED]"}'],
-    ['one-time code keys', 'otp=482913 {"otpCode":"1234"} oneTimeCode: 77881', 'otp=[REDACTED] {"otpCode":"[REDACTED]"} oneTimeCode: [REDACTED]'],
+    ['one-time code keys', 'otp=482913 {"otpCode":"1234"} oneTimeCode: 77881 activation_code=ZV-9911', 'otp=[REDACTED] {"otpCode":"[REDACTED]"} oneTimeCode: [REDACTED] activation_code=[REDACTED]'],
     ['numeric code is a one-time code', '{"phone":"x","code":"482913"} ?code=5521', '{"phone":"x","code":"[REDACTED]"} ?code=[REDACTED]'],
     ['error codes stay readable', '{"code":"INVALID_OTP","error_code":4001,"statusCode":401}', '{"code":"INVALID_OTP","error_code":4001,"statusCode":401}'],
     ['signing secret spellings', `signingSecretHex=${secretHex} "deviceSecret":"abc"`, 'signingSecretHex=[REDACTED] "deviceSecret":"[REDACTED]"'],
