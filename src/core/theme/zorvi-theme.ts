@@ -80,7 +80,7 @@ export interface ZorviThemeData {
     readonly backgroundColor: Argb;
     readonly elevation: 6;
     readonly radius: 16;
-    readonly contentTextStyle: Omit<ZorviTextStyle, 'fontSize'> & { readonly fontSize: 12.5 };
+    readonly contentTextStyle: ZorviTextStyle & { readonly fontSize: 12.5 };
     readonly insetPadding: ZorviEdgeInsets;
     readonly dismissDirection: 'horizontal';
   };
@@ -188,7 +188,7 @@ export class ZorviTheme {
   }
 
   /** A text style as inline CSS. */
-  static textStyleCss(style: Omit<ZorviTextStyle, 'fontSize'> & { readonly fontSize: number }): CSSProperties {
+  static textStyleCss(style: ZorviTextStyle): CSSProperties {
     return {
       fontFamily: fontStackFor(style.fontFamily),
       fontSize: `${style.fontSize}px`,
