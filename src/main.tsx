@@ -1,4 +1,56 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { ZorviCreditPolicy } from './core/account/credit-policy';
+import { ZorviInitialRoute } from './core/auth/initial-route';
+import { ZorviLaunchPersistence } from './core/config/launch-persistence';
+import './core/theme/zorvi-fonts';
+import { findDevPage } from './app/dev-pages';
+import { installGlobalErrorHandlers } from './app/global-error-handlers';
+import { ZorviCustomerApp } from './app/zorvi-customer-app';
+import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
+import './styles/global.css';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<main>Zorvi</main>);
+async function main(): Promise<void> {
+  installGlobalErrorHandlers();
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  if (await renderDevPage(root, window.location.pathname)) return;
+
+  ZorviCreditPolicy.configureSpecialLimitUserIds(
+    ZorviCreditPolicy.parseSpecialLimitUserIds(import.meta.env.VITE_ZORVI_SPECIAL_LIMIT_USER_IDS),
+  );
+
+  const persistence = ZorviLaunchPersistence.create(PlatformZorviKeyValueBackend.createForBrowser());
+  const bootstrapState = await persistence.resolveBootstrapState();
+  const route = bootstrapState.initialRoute;
+  root.render(
+    <StrictMode>
+      <ZorviCustomerApp
+        bootstrapState={bootstrapState}
+        persistence={persistence}
+        initialLocale={bootstrapState.locale}
+        startOnSplash={route === ZorviInitialRoute.splash}
+        startOnPhoneAuth={route === ZorviInitialRoute.auth}
+        startOnProfileSetup={route === ZorviInitialRoute.profileSetup}
+        startOnActivationPending={route === ZorviInitialRoute.activationPending}
+        authEntryMode={bootstrapState.entryMode}
+      />
+    </StrictMode>,
+  );
+}
+
+async function renderDevPage(root: Root, pathname: string): Promise<boolean> {
+  const load = findDevPage(pathname);
+  if (!load) return false;
+  const { default: Page } = await load();
+  root.render(
+    <StrictMode>
+      <Page />
+    </StrictMode>,
+  );
+  return true;
+}
+
+void main();
