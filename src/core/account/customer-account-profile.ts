@@ -1,3 +1,4 @@
+import { UaePhoneValidator } from '../auth/uae-phone-validator';
 import { KycWorkflowStatus, type KycVerificationReceipt } from '../kyc/kyc-models';
 import { clampInt } from './account-text';
 import { AccountNotificationPrefs } from './account-notification-prefs';
@@ -65,7 +66,7 @@ export const SANDBOX_PROFILE_TEXT = {
   heroDisplayNameAr: 'أحمد المنصوري',
   heroDisplayNameEn: 'Ahmed Mansouri',
   phoneE164: '+971501234567',
-  maskedPhone: '+971 50 *** 4567',
+  maskedPhone: UaePhoneValidator.maskE164('+971501234567'),
   email: 'ahmed.mansouri@example.ae',
   formattedEmiratesId: '784-1990-1234567-6',
   maskedEmiratesId: '784-****-*******-6',
