@@ -16,7 +16,7 @@ export function ZorviSpinner({ size = 18, strokeWidth = 2.2 }: { size?: number; 
         cy={size / 2}
         r={radius}
         strokeWidth={strokeWidth}
-        pathLength={49}
+        pathLength={100}
       />
     </svg>
   );
