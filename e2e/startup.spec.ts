@@ -138,6 +138,14 @@ for (const build of builds) {
   });
 }
 
+test('opens the developer kit page in the sandbox build only', async ({ page }) => {
+  await page.goto('http://127.0.0.1:4173/__kit');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.locator('.zorvi-startup')).toHaveCount(0);
+  await page.goto('http://127.0.0.1:4174/__kit');
+  await expect(page.locator('.zorvi-startup')).toBeVisible();
+});
+
 test.describe('screenshots', () => {
   test.use({ locale: 'ar-AE' });
 

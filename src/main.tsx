@@ -4,19 +4,20 @@ import type { Root } from 'react-dom/client';
 import { ZorviCreditPolicy } from './core/account/credit-policy';
 import { ZorviInitialRoute } from './core/auth/initial-route';
 import { ZorviLaunchPersistence } from './core/config/launch-persistence';
+import { ZorviErrorReporter } from './core/diagnostics/zorvi-error-reporter';
 import './core/theme/zorvi-fonts';
+import { ZorviErrorBoundary } from './core/widgets/error-recovery-card';
 import { findDevPage } from './app/dev-pages';
-import { installGlobalErrorHandlers } from './app/global-error-handlers';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
 import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
 import './styles/global.css';
 
 async function main(): Promise<void> {
-  installGlobalErrorHandlers();
+  const errors = ZorviErrorReporter.installGlobalHandlers(window);
   const container = document.getElementById('root');
   if (!container) return;
-  const root = createRoot(container);
-  if (await renderDevPage(root, window.location.pathname)) return;
+  const root = createRoot(container, errors.rootErrorOptions);
+  if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
 
   ZorviCreditPolicy.configureSpecialLimitUserIds(
     ZorviCreditPolicy.parseSpecialLimitUserIds(import.meta.env.VITE_ZORVI_SPECIAL_LIMIT_USER_IDS),
@@ -27,27 +28,31 @@ async function main(): Promise<void> {
   const route = bootstrapState.initialRoute;
   root.render(
     <StrictMode>
-      <ZorviCustomerApp
-        bootstrapState={bootstrapState}
-        persistence={persistence}
-        initialLocale={bootstrapState.locale}
-        startOnSplash={route === ZorviInitialRoute.splash}
-        startOnPhoneAuth={route === ZorviInitialRoute.auth}
-        startOnProfileSetup={route === ZorviInitialRoute.profileSetup}
-        startOnActivationPending={route === ZorviInitialRoute.activationPending}
-        authEntryMode={bootstrapState.entryMode}
-      />
+      <ZorviErrorBoundary showErrorDetails={errors.showErrorDetails}>
+        <ZorviCustomerApp
+          bootstrapState={bootstrapState}
+          persistence={persistence}
+          initialLocale={bootstrapState.locale}
+          startOnSplash={route === ZorviInitialRoute.splash}
+          startOnPhoneAuth={route === ZorviInitialRoute.auth}
+          startOnProfileSetup={route === ZorviInitialRoute.profileSetup}
+          startOnActivationPending={route === ZorviInitialRoute.activationPending}
+          authEntryMode={bootstrapState.entryMode}
+        />
+      </ZorviErrorBoundary>
     </StrictMode>,
   );
 }
 
-async function renderDevPage(root: Root, pathname: string): Promise<boolean> {
+async function renderDevPage(root: Root, pathname: string, showErrorDetails: boolean): Promise<boolean> {
   const load = findDevPage(pathname);
   if (!load) return false;
   const { default: Page } = await load();
   root.render(
     <StrictMode>
-      <Page />
+      <ZorviErrorBoundary showErrorDetails={showErrorDetails}>
+        <Page />
+      </ZorviErrorBoundary>
     </StrictMode>,
   );
   return true;

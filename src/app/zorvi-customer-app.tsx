@@ -9,6 +9,7 @@ import { ZorviStrings } from '../core/l10n/zorvi-strings';
 import { arAE, enAE, isArabicLocale } from '../core/l10n/zorvi-locale';
 import type { ZorviLocale } from '../core/l10n/zorvi-locale';
 import { ZorviTheme } from '../core/theme/zorvi-theme';
+import { ZorviErrorBoundary } from '../core/widgets/error-recovery-card';
 import { applyDocumentLocale } from './document-locale';
 import { ZorviPhoneFrame } from './phone-frame';
 import '../styles/customer-app.css';
@@ -64,13 +65,15 @@ export function ZorviCustomerApp(props: ZorviCustomerAppProps) {
   return (
     <ZorviStringsProvider locale={locale}>
       <ZorviPhoneFrame style={themeVariables}>
-        <main className="zorvi-startup" data-stage={stage}>
-          <p className="zorvi-startup__brand">ZORVI</p>
-          <h1 className="zorvi-startup__title">{strings.tr(titleAr, titleEn)}</h1>
-          <button type="button" className="zorvi-startup__language" lang={strings.isArabic ? 'en' : 'ar'} onClick={toggleLanguage}>
-            {strings.tr('English', 'العربية')}
-          </button>
-        </main>
+        <ZorviErrorBoundary>
+          <main className="zorvi-startup" data-stage={stage}>
+            <p className="zorvi-startup__brand">ZORVI</p>
+            <h1 className="zorvi-startup__title">{strings.tr(titleAr, titleEn)}</h1>
+            <button type="button" className="zorvi-startup__language" lang={strings.isArabic ? 'en' : 'ar'} onClick={toggleLanguage}>
+              {strings.tr('English', 'العربية')}
+            </button>
+          </main>
+        </ZorviErrorBoundary>
       </ZorviPhoneFrame>
     </ZorviStringsProvider>
   );

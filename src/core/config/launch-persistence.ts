@@ -147,10 +147,7 @@ export class ZorviLaunchPersistence {
     // the backend knows the device by: use the new one for this run only rather
     // than overwrite it.
     if (stored.status === 'unreadable') return fresh;
-    await this.backend.writeSecure(
-      keys.deviceIdentity,
-      JSON.stringify({ deviceId: fresh.deviceId, signingSecretHex: fresh.signingSecretHex, platformLabel: fresh.platformLabel }),
-    );
+    await this.backend.writeSecure(keys.deviceIdentity, JSON.stringify(fresh.toJson()));
     return fresh;
   }
 
