@@ -1,0 +1,88 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ZorviDeviceIdentity } from './device-identity';
+import { LocalSandboxZorviAuthTransport } from './local-sandbox-auth-transport';
+import { ResilientZorviAuthTransport } from './resilient-auth-transport';
+import { createSandboxAuthTransport, resolveSandboxAuthSettings } from './sandbox-settings';
+import type { ZorviAuthTransport } from './auth-transport';
+
+describe('resolveSandboxAuthSettings', () => {
+  it('fills blank and absent values with the defaults and keeps configured ones', () => {
+    const settings = resolveSandboxAuthSettings({
+      demoPhone: ' 055 111 2233 ',
+      demoEmail: '   ',
+      demoPassword: ' Spaced Pass 1 ',
+      tokenIssuerUrl: undefined,
+      tokenSigningKey: null,
+    });
+    expect(settings).toMatchObject({
+      demoPhone: '055 111 2233',
+      demoEmail: 'demo@zorvi.ae',
+      demoPassword: ' Spaced Pass 1 ',
+      tokenIssuerUrl: 'https://auth.zorvi.ae',
+    });
+  });
+
+  it('draws a fresh 42-character signing key per run unless one is configured', () => {
+    const first = resolveSandboxAuthSettings().tokenSigningKey;
+    const second = resolveSandboxAuthSettings().tokenSigningKey;
+    expect(first).toMatch(/^[0-9a-f]{42}$/);
+    expect(second).not.toBe(first);
+    expect(resolveSandboxAuthSettings({ tokenSigningKey: ' configured ' }).tokenSigningKey).toBe('configured');
+  });
+
+  it('gives a demonstration account that signs in with its password', async () => {
+    const device = new ZorviDeviceIdentity({ deviceId: 'DEV-S' });
+    const sandbox = new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings());
+    const defaults = resolveSandboxAuthSettings();
+    await expect(sandbox.loginWithPassword(device, 'k', defaults.demoEmail, defaults.demoPassword)).resolves.toMatchObject({
+      hasPassword: true,
+    });
+  });
+});
+
+describe('createSandboxAuthTransport', () => {
+  it('puts the sandbox behind the resilient wrapper over the given backend transport', () => {
+    const primary = {} as ZorviAuthTransport;
+    const { sandbox, transport } = createSandboxAuthTransport(primary, {}, { now: () => new Date(0) });
+    expect(sandbox).toBeInstanceOf(LocalSandboxZorviAuthTransport);
+    expect(sandbox._now().getTime()).toBe(0);
+    expect(transport).toBeInstanceOf(ResilientZorviAuthTransport);
+  });
+});
+
+// Production builds must not carry the sandbox: only a dynamic import behind
+// the build switch may reach these modules, so a static import anywhere else
+// would put the sandbox and its demonstration values into every bundle.
+describe('sandbox module boundary', () => {
+  const srcRoot = join(__dirname, '..', '..');
+  const sandboxOnly = ['local-sandbox-auth-transport', 'sandbox-settings'];
+  const allowedImporters = new Set(['core/auth/sandbox-settings.ts']);
+
+  function sourceFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('lets no production module import the sandbox statically', () => {
+    const offenders: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      const name = relative(srcRoot, file).split('\\').join('/');
+      if (allowedImporters.has(name)) continue;
+      const text = readFileSync(file, 'utf8');
+      const staticImports = [
+        ...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^;]*?from\s+['"]([^'"]+)['"]/gm),
+        ...text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm),
+      ];
+      for (const match of staticImports) {
+        const target = match[1] ?? '';
+        if (sandboxOnly.some((module) => target.endsWith(`/${module}`))) offenders.push(`${name} -> ${target}`);
+      }
+    }
+    expect(offenders).toEqual([]);
+  });
+});
