@@ -26,23 +26,14 @@ function localStoragePreferences(storage: Storage) {
     getString(key: string): string | undefined {
       return storage.getItem(key) ?? undefined;
     },
-    setBool(key: string, value: boolean): Promise<void> {
-      return settle(() => storage.setItem(key, value ? 'true' : 'false'));
+    async setBool(key: string, value: boolean): Promise<void> {
+      storage.setItem(key, value ? 'true' : 'false');
     },
-    setString(key: string, value: string): Promise<void> {
-      return settle(() => storage.setItem(key, value));
+    async setString(key: string, value: string): Promise<void> {
+      storage.setItem(key, value);
     },
-    remove(key: string): Promise<void> {
-      return settle(() => storage.removeItem(key));
+    async remove(key: string): Promise<void> {
+      storage.removeItem(key);
     },
   } satisfies PreferencesStore;
-}
-
-function settle(write: () => void): Promise<void> {
-  try {
-    write();
-    return Promise.resolve();
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
 }

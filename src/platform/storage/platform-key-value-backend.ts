@@ -144,17 +144,10 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
   private bounded<T>(operation: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = this.clock.setTimeout(() => reject(new OperationTimeout(this.operationTimeout)), this.operationTimeout);
-      const settle = <A>(finish: (arg: A) => void) => (arg: A) => {
-        this.clock.clearTimeout(timer);
-        finish(arg);
-      };
-      let pending: Promise<T>;
-      try {
-        pending = operation();
-      } catch (error) {
-        pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-      pending.then(settle(resolve), settle(reject));
+      Promise.resolve()
+        .then(operation)
+        .then(resolve, reject)
+        .finally(() => this.clock.clearTimeout(timer));
     });
   }
 }
