@@ -59,20 +59,20 @@ export class ZorviLaunchPersistence {
     const stored = { deviceIdentity, locale, biometricLockEnabled, autoLockMinutes };
 
     if (!session) {
-      return {
+      return Object.freeze({
         ...stored,
         initialRoute: hasSeenSplash ? ZorviInitialRoute.auth : ZorviInitialRoute.splash,
         entryMode: hasSignedInBefore ? ZorviAuthEntryMode.login : ZorviAuthEntryMode.signUp,
-      };
+      });
     }
     if (!hasSeenSplash) await this.backend.writeBool(keys.hasSeenSplash, true);
     if (!hasSignedInBefore) await this.backend.writeBool(keys.hasSignedInBefore, true);
-    return {
+    return Object.freeze({
       ...stored,
       initialRoute: await this._resolveAuthenticatedRoute(session),
       entryMode: ZorviAuthEntryMode.login,
       session,
-    };
+    });
   }
 
   async saveOnboardingCheckpoint(stage: ZorviOnboardingCheckpointStage, userId: string): Promise<void> {
