@@ -7,4 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_ZORVI_STRIPE_MERCHANT_COUNTRY?: string;
   /** Customer ids with the special credit limit, separated by commas. */
   readonly VITE_ZORVI_SPECIAL_LIMIT_USER_IDS?: string;
+  // The sandbox's demonstration account and token signing; read only by code that sandbox builds load.
+  readonly VITE_ZORVI_SANDBOX_DEMO_PHONE?: string;
+  readonly VITE_ZORVI_SANDBOX_DEMO_EMAIL?: string;
+  readonly VITE_ZORVI_SANDBOX_DEMO_PASSWORD?: string;
+  readonly VITE_ZORVI_SANDBOX_TOKEN_SIGNING_KEY?: string;
+  readonly VITE_ZORVI_SANDBOX_TOKEN_ISSUER?: string;
 }
