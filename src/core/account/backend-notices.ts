@@ -74,7 +74,8 @@ export function readBackendNotices(
       if (knownAnonymous.has(key)) continue;
       knownAnonymous.add(key);
       anonymousKeys.push(key);
-      id = `NTC-${now.getTime()}-${added.length}`;
+      // Two pulls within one millisecond would otherwise give a new notice the id of a held one.
+      for (let n = added.length; id === '' || knownIds.has(id); n++) id = `NTC-${now.getTime()}-${n}`;
     }
     if (knownIds.has(id)) continue;
     knownIds.add(id);

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { makeAccount } from './account-test-support';
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 11, 21, 12, 0, 0);
+
+describe('activateInstallmentMembership', () => {
+  it('records a payment key once and numbers receipts from 2001', () => {
+    const a = makeAccount({ now: NOW });
+    const first = a.controller.activateInstallmentMembership('pay-1');
+    expect(first).toBe('INST-MEM-2026-2001');
+    const count = a.notifications();
+    expect(a.controller.activateInstallmentMembership('pay-1')).toBe(first);
+    expect(a.notifications()).toBe(count);
+    expect(a.controller.profile.installmentMembershipPaymentLabel).toBe('Stripe');
+    expect(a.controller.profile.installmentMembershipExpiresAt).toEqual(new Date(NOW.getTime() + 365 * DAY));
+  });
+
+  it('makes a new reference on every call without a key', () => {
+    const a = makeAccount({ now: NOW });
+    expect([a.controller.activateInstallmentMembership(), a.controller.activateInstallmentMembership()]).toEqual([
+      'INST-MEM-2026-2001',
+      'INST-MEM-2026-2002',
+    ]);
+  });
+
+  it.each([
+    ['40 days before expiry extends from the old expiry', 40 * DAY, (old: number, paid: number) => old + 365 * DAY - paid],
+    ['after expiry starts from the paid time', -DAY, () => 365 * DAY],
+  ])('a renewal %s', (_name, expiresInMs, expectedFromPaid) => {
+    const a = makeAccount({ now: NOW });
+    const oldExpiry = NOW.getTime() + expiresInMs;
+    a.controller.activateInstallmentMembership(null, { paidAt: new Date(oldExpiry - 365 * DAY), expiresAt: new Date(oldExpiry) });
+    a.controller.activateInstallmentMembership('renewal');
+    const expiry = a.controller.profile.installmentMembershipExpiresAt?.getTime() ?? 0;
+    expect(expiry - NOW.getTime()).toBe(expectedFromPaid(oldExpiry, NOW.getTime()));
+  });
+
+  it('takes given paid and expiry times and the paid year in the reference', () => {
+    const a = makeAccount({ now: NOW });
+    const paidAt = new Date(2025, 4, 2);
+    const expiresAt = new Date(2026, 4, 2);
+    expect(a.controller.activateInstallmentMembership('k', { paidAt, expiresAt })).toBe('INST-MEM-2025-2001');
+    expect(a.controller.profile.installmentMembershipPaidAt).toEqual(paidAt);
+    expect(a.controller.profile.installmentMembershipExpiresAt).toEqual(expiresAt);
+  });
+});
+
+describe('activateAnnualZeroDownMembership', () => {
+  it('numbers the first one 1001 and returns it again even for a new key', () => {
+    const a = makeAccount({ now: NOW });
+    expect(a.controller.activateAnnualZeroDownMembership('k1')).toBe('MEM-2026-1001');
+    expect(a.controller.activateAnnualZeroDownMembership('k2')).toBe('MEM-2026-1001');
+    const p = a.controller.profile;
+    expect([p.hasAnnualZeroDownMembership, p.annualMembershipPaidAt, p.annualMembershipPaymentLabel]).toEqual([
+      true,
+      NOW,
+      'Stripe',
+    ]);
+  });
+});
+
+describe('wallet and approval time', () => {
+  it.each([
+    [5_000, 5_000],
+    [-1, 0],
+    [2 ** 31, 1_073_741_824],
+  ])('a remote balance of %i is stored as %i', (balance, stored) => {
+    const a = makeAccount();
+    a.controller.applyRemoteZorviWalletBalance(balance);
+    expect(a.controller.profile.financial.zorviCreditBalanceFils).toBe(stored);
+  });
+
+  it('does not notify for the same balance', () => {
+    const a = makeAccount();
+    a.controller.applyRemoteZorviWalletBalance(0);
+    expect(a.notifications()).toBe(0);
+  });
+
+  it.each([
+    [0, false, 10_000],
+    [-5, false, 10_000],
+    [10_000, true, 0],
+    [10_001, false, 10_000],
+    [2_500, true, 7_500],
+  ])('debiting %i fils from 10,000: %s', (amount, ok, left) => {
+    const a = makeAccount();
+    a.controller.applyRemoteZorviWalletBalance(10_000);
+    expect(a.controller.debitZorviWalletBalanceFils(amount)).toBe(ok);
+    expect(a.controller.profile.financial.zorviCreditBalanceFils).toBe(left);
+  });
+
+  it('stores the approval time', () => {
+    const a = makeAccount();
+    const at = new Date('2026-12-01T00:00:00Z');
+    a.controller.setAdminApprovedAt(at);
+    expect(a.controller.profile.adminApprovedAt).toEqual(at);
+  });
+});
+
+describe('credit movements', () => {
+  // Demonstration figures: usable 700,000, used 245,000, nothing reserved: 455,000 available.
+  it.each([
+    ['exactly the available amount', 455_000, true, 455_000],
+    ['one fils more', 455_001, false, 0],
+    ['nothing', 0, false, 0],
+    ['a negative amount', -1, false, 0],
+  ])('reserving %s', (_name, amount, ok, reserved) => {
+    const a = makeAccount();
+    expect(a.controller.reserveCreditFils(amount)).toBe(ok);
+    expect(a.controller.profile.financial.reservedCreditFils).toBe(reserved);
+    expect(a.notifications()).toBe(ok ? 1 : 0);
+  });
+
+  it('nothing is left to reserve once the available amount is held', () => {
+    const a = makeAccount();
+    a.controller.reserveCreditFils(455_000);
+    expect(a.controller.profile.financial.availableCreditFils).toBe(0);
+    expect(a.controller.reserveCreditFils(1)).toBe(false);
+  });
+
+  it.each([
+    ['within the reserved amount', 100_000, 50_000, 295_000],
+    ['more than is reserved', 100_000, 150_000, 395_000],
+    ['up to the usable limit', 100_000, 600_000, 700_000],
+  ])('committing %s', (_name, reserve, commit, used) => {
+    const a = makeAccount();
+    a.controller.reserveCreditFils(reserve);
+    a.controller.commitPurchasedOrderCreditFils(commit);
+    const f = a.controller.profile.financial;
+    expect(f.reservedCreditFils).toBe(Math.max(0, reserve - commit));
+    expect(f.usedCreditFils).toBe(used);
+    expect(f.completedPurchasesCount).toBe(2);
+    expect(f.usableLimitFils).toBe(700_000);
+  });
+
+  it('committing nothing changes nothing', () => {
+    const a = makeAccount();
+    a.controller.commitPurchasedOrderCreditFils(0);
+    expect(a.notifications()).toBe(0);
+  });
+
+  it.each([
+    [45_000, 200_000],
+    [300_000, 0],
+    [0, 245_000],
+  ])('releasing %i fils leaves %i used', (amount, used) => {
+    const a = makeAccount();
+    a.controller.releaseUsedCreditFils(amount);
+    expect(a.controller.profile.financial.usedCreditFils).toBe(used);
+  });
+});
