@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arAE, enAE } from '../l10n/zorvi-locale';
 import { ZorviStrings } from '../l10n/zorvi-strings';
+import { ZorviSessionRefresher } from '../network/session-refresher';
 import { ZorviAuthController, type ZorviSessionRevokedSource } from './auth-controller';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';
@@ -547,6 +548,70 @@ describe('revocation seen by an interceptor', () => {
     controller.dispose();
     hook.fire(authError('SESSION_REVOKED'));
     expect(controller.status).toBe(ZorviAuthStatus.unauthenticated);
+  });
+});
+
+describe('with the shared refresher', () => {
+  function shared(initial: ZorviSessionTokens) {
+    const transport = new ScriptedTransport();
+    const vault = new ZorviTokenVault(initial, async () => {}, async () => {});
+    const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
+    const controller = new ZorviAuthController(device, transport, vault, {
+      refresher,
+      sessionRevoked: refresher.onSessionRevoked,
+    });
+    const statuses: ZorviAuthStatus[] = [];
+    controller.addListener(() => statuses.push(controller.status));
+    return { transport, vault, refresher, controller, statuses };
+  }
+
+  it('refreshes once for the controller and an interceptor asking at the same time', async () => {
+    const { transport, vault, refresher, controller } = shared(session('s', { accessLeftMs: 10_000 }));
+    transport.script.refreshSession = async () => session('new');
+    const [own, intercepted] = await Promise.all([
+      controller.refreshIfNeeded(),
+      refresher.refresh({ current: session('s'), device }),
+    ]);
+    expect(own).toBe(true);
+    expect(intercepted.accessToken).toBe('AT-new');
+    expect(transport.calls.refreshSession).toHaveLength(1);
+    expect(vault.session?.accessToken).toBe('AT-new');
+    expect(controller.status).toBe(ZorviAuthStatus.authenticated);
+  });
+
+  it('reports a refusal seen only by an interceptor as sessionRevoked, once', async () => {
+    const { transport, vault, refresher, controller, statuses } = shared(session('s'));
+    transport.script.refreshSession = async () => {
+      throw authError('REFRESH_EXPIRED');
+    };
+    await expect(refresher.refresh({ current: session('s'), device })).rejects.toMatchObject({ code: 'REFRESH_EXPIRED' });
+    expect(vault.session).toBeNull();
+    expect(statuses).toEqual([ZorviAuthStatus.sessionRevoked]);
+    expect(controller.lastError?.code).toBe('REFRESH_EXPIRED');
+  });
+
+  it('reports a refusal shared by refreshIfNeeded and an interceptor once', async () => {
+    const { transport, refresher, controller, statuses } = shared(session('s'));
+    transport.script.refreshSession = async () => {
+      throw authError('SESSION_REVOKED');
+    };
+    const results = await Promise.allSettled([
+      controller.refreshIfNeeded({ force: true }),
+      refresher.refresh({ current: session('s'), device }),
+    ]);
+    expect(results[0]).toEqual({ status: 'fulfilled', value: false });
+    expect(statuses).toEqual([ZorviAuthStatus.sessionRevoked]);
+  });
+
+  it('keeps a session signed in while a refused refresh of the old one ran', async () => {
+    const { transport, vault, controller, statuses } = shared(session('old'));
+    transport.script.refreshSession = async () => {
+      await vault.storeSession(session('fresh'));
+      throw authError('SESSION_REVOKED');
+    };
+    expect(await controller.refreshIfNeeded({ force: true })).toBe(true);
+    expect(vault.session?.accessToken).toBe('AT-fresh');
+    expect(statuses).not.toContain(ZorviAuthStatus.sessionRevoked);
   });
 });
 

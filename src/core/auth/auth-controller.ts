@@ -29,10 +29,20 @@ interface SessionRehydratingTransport {
 /** Subscribes to refusals of a refresh seen elsewhere (the session interceptors); returns the unsubscribe. */
 export type ZorviSessionRevokedSource = (listener: (error: ZorviAuthException) => void) => () => void;
 
+/** The app's shared one-at-a-time refresh; it stores the new session itself. */
+export interface ZorviSharedRefresher {
+  refresh(request: ZorviRefreshRequest): Promise<ZorviSessionTokens>;
+}
+
 export interface ZorviAuthControllerOptions {
   readonly clock?: Clock;
   /** Decides which transports get a stored session handed back; by default those that can take it. */
   readonly rehydrates?: (transport: ZorviAuthTransport) => boolean;
+  /**
+   * Refreshes go through it when given, so that the controller and both session interceptors
+   * never spend the same single-use refresh token twice.
+   */
+  readonly refresher?: ZorviSharedRefresher;
   readonly sessionRevoked?: ZorviSessionRevokedSource;
 }
 
@@ -66,7 +76,7 @@ function canRehydrate(transport: ZorviAuthTransport): boolean {
  * Sign-in, sign-up, password and session refresh for the whole app, with the status the entry
  * screens follow and the idle clock of the app lock.
  */
-export class ZorviAuthController extends ChangeNotifier {
+export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRefresher {
   private readonly clock: Clock;
   private readonly idle: ZorviIdleClock;
   private _status: ZorviAuthStatus = ZorviAuthStatus.unauthenticated;
@@ -79,6 +89,7 @@ export class ZorviAuthController extends ChangeNotifier {
   private signingOut = 0;
   private readonly unsubscribeRevoked: (() => void) | undefined;
   private readonly rehydrates: (transport: ZorviAuthTransport) => boolean;
+  private readonly refresher: ZorviSharedRefresher | undefined;
 
   constructor(
     private readonly deviceIdentity: ZorviDeviceIdentity,
@@ -90,6 +101,7 @@ export class ZorviAuthController extends ChangeNotifier {
     this.clock = options.clock ?? systemClock;
     this.idle = new ZorviIdleClock(this.clock);
     this.rehydrates = options.rehydrates ?? canRehydrate;
+    this.refresher = options.refresher;
     const stored = vault.session ?? undefined;
     if (stored && !stored.isRefreshExpired(this.clock.now())) {
       this._status = ZorviAuthStatus.authenticated;
@@ -433,6 +445,9 @@ export class ZorviAuthController extends ChangeNotifier {
     } catch (error) {
       if (!(error instanceof ZorviAuthException)) throw error;
       if (error.code === 'AUTH_NETWORK_ERROR') return !session.isRefreshExpired(this.clock.now());
+      // A sign-in that completed while the refresh ran replaced the refused session; that one stays.
+      const held = this.vault.session;
+      if (held && held.refreshToken !== session.refreshToken) return true;
       await this.vault.zeroize();
       this.reportSessionRevoked(error);
       return false;
@@ -443,9 +458,14 @@ export class ZorviAuthController extends ChangeNotifier {
   refreshTokensCoalesced({ current, device }: ZorviRefreshRequest): Promise<ZorviSessionTokens> {
     if (this.refreshInFlight) return this.refreshInFlight;
     const run = (async () => {
-      const session = this.session ?? current;
-      const renewed = await this.transport.refreshSession({ current: session, device });
-      await this.vault.storeSession(renewed);
+      let renewed: ZorviSessionTokens;
+      if (this.refresher) {
+        renewed = await this.refresher.refresh({ current, device });
+      } else {
+        const session = this.session ?? current;
+        renewed = await this.transport.refreshSession({ current: session, device });
+        await this.vault.storeSession(renewed);
+      }
       this._status = ZorviAuthStatus.authenticated;
       this.notifyListeners();
       return renewed;
@@ -455,6 +475,11 @@ export class ZorviAuthController extends ChangeNotifier {
     });
     this.refreshInFlight = settled;
     return settled;
+  }
+
+  /** The refresh of the API client's session interceptor: the coalesced refresh. */
+  refresh(request: ZorviRefreshRequest): Promise<ZorviSessionTokens> {
+    return this.refreshTokensCoalesced(request);
   }
 
   async signOut(): Promise<void> {

@@ -7,6 +7,7 @@ import { ZorviAuthException } from './auth-exception';
 import { ZorviDeviceIdentity } from './device-identity';
 import { HttpZorviAuthTransport, ZorviAuthAnswerFormatError } from './http-auth-transport';
 import { ZorviSessionTokens } from './session-tokens';
+import { ZorviTokenVault } from './token-vault';
 import { UaeTelecomCarrier } from './uae-telecom-carrier';
 
 const device = new ZorviDeviceIdentity();
@@ -15,6 +16,7 @@ const SIGNED = ['x-zorvi-device-id', 'x-zorvi-platform', 'x-zorvi-request-ts', '
 let backend: FakeBackend;
 let timers: ManualTimers;
 let transport: HttpZorviAuthTransport;
+let vault: ZorviTokenVault;
 
 beforeEach(async () => {
   backend = await startFakeBackend();
@@ -25,7 +27,8 @@ beforeEach(async () => {
     { baseUrl: backend.baseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 15_000, headers: { Accept: 'application/json' } },
     { fetch: (url, init) => fetch(url, init), timers },
   );
-  transport = new HttpZorviAuthTransport(client, () => {}, device);
+  vault = new ZorviTokenVault(null, async () => {}, async () => {});
+  transport = new HttpZorviAuthTransport(client, vault, device);
 });
 
 afterEach(async () => {
@@ -172,6 +175,44 @@ describe('requests', () => {
       backend.fail('POST', '/api/v1/auth/logout', fault, { times: 1 });
       await expect(transport.revokeSession(session, device)).resolves.toBeUndefined();
     }
+  });
+});
+
+describe('the session interceptor on the main client', () => {
+  it('leaves the sign-in calls alone even with a session held', async () => {
+    const { session } = signedIn();
+    await vault.storeSession(session);
+    await transport.startOtpChallenge(device, 'K', 'en', '+971501234567');
+    expect(lastRequest('/api/v1/auth/start').headers['authorization']).toBeUndefined();
+  });
+
+  it('refreshes an access token about to expire before setting a password, and signs with the new bearer', async () => {
+    const { tokens } = backend.signIn({ phoneE164: '+971501234567' }, { deviceId: device.deviceId, accessTtlSeconds: 60 });
+    const session = transport._parseTokenResponse({ ...tokens }, device.deviceId, '+971501234567');
+    await vault.storeSession(session);
+    await transport.setAccountPassword(session, device, null, 'abcd1234');
+    const renewed = vault.session;
+    expect(renewed?.rotationGeneration).toBe(2);
+    expect(lastRequest('/api/v1/auth/password/set').headers['authorization']).toBe(`Bearer ${renewed?.accessToken}`);
+  });
+
+  it('retries a 401 once after a refresh', async () => {
+    const { session } = signedIn();
+    await vault.storeSession(session);
+    backend.fail('POST', '/api/v1/auth/password/set', { status: 401, body: { code: 'ACCESS_TOKEN_EXPIRED' } }, { times: 1 });
+    const result = await transport.setAccountPassword(session, device, null, 'abcd1234');
+    expect(result.success).toBe(true);
+    expect(backend.requestsTo('POST', '/api/v1/auth/password/set')).toHaveLength(2);
+    expect(backend.requestsTo('POST', '/api/v1/auth/refresh')).toHaveLength(1);
+  });
+
+  it('does not retry a wrong current password', async () => {
+    const { session } = signedIn();
+    await vault.storeSession(session);
+    backend.fail('POST', '/api/v1/auth/password/set', { status: 401, body: { code: 'INVALID_CURRENT_PASSWORD' } });
+    const error = await authFailure(transport.setAccountPassword(session, device, null, 'abcd1234'));
+    expect(error.messageEn).toBe('Current password is incorrect.');
+    expect(backend.requestsTo('POST', '/api/v1/auth/refresh')).toHaveLength(0);
   });
 });
 

@@ -1,14 +1,17 @@
 import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
+import { ZorviSessionRefresher, type ZorviRefresher } from '../network/session-refresher';
 import { systemClock, type Clock } from '../utils/clock';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';
 import type { ZorviAuthLocale, ZorviAuthTransport, ZorviRefreshRequest } from './auth-transport';
+import { ZorviAuthHttpInterceptor } from './auth-http-interceptor';
 import type { ZorviDeviceIdentity } from './device-identity';
 import { ZorviInviteVerificationResult } from './invite-verification-result';
 import { ZorviOtpChallenge } from './otp-challenge';
 import { ZorviPasswordUpdateResult } from './password-update-result';
 import { ZorviSessionTokens } from './session-tokens';
+import type { ZorviTokenVault } from './token-vault';
 import { UaePhoneValidator } from './uae-phone-validator';
 import { UaeTelecomCarrier } from './uae-telecom-carrier';
 
@@ -19,15 +22,13 @@ export class ZorviAuthAnswerFormatError extends Error {
   override readonly name = 'ZorviAuthAnswerFormatError';
 }
 
-/** The session interceptor the transport puts on its main client, built by whoever wires the app. */
-export type ZorviAuthSessionInterceptorFactory = (
-  client: ZorviHttpClient,
-  device: ZorviDeviceIdentity,
-  refresh: (request: ZorviRefreshRequest) => Promise<ZorviSessionTokens>,
-) => void;
-
 export interface HttpZorviAuthTransportOptions {
   readonly clock?: Clock;
+  /**
+   * The app's shared refresh for the session interceptor on the main client. Without one the
+   * interceptor refreshes through this transport, one refresh at a time.
+   */
+  readonly refresher?: ZorviRefresher;
 }
 
 const FALLBACK_LOGIN_PHONE = '+971500000000';
@@ -131,7 +132,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
 
   constructor(
     private readonly client: ZorviHttpClient,
-    installSessionInterceptor: ZorviAuthSessionInterceptorFactory,
+    vault: ZorviTokenVault,
     private readonly device: ZorviDeviceIdentity,
     options: HttpZorviAuthTransportOptions = {},
   ) {
@@ -139,7 +140,10 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
     // The refresh goes out on a client of its own: a refresh that passed the session
     // interceptor could wait on the refresh it is part of.
     this.refreshClient = client.cloneWithoutInterceptors();
-    installSessionInterceptor(client, device, (request) => this.refreshSession(request));
+    const refresher = options.refresher ?? new ZorviSessionRefresher(vault, (request) => this.refreshSession(request));
+    client.addInterceptor(
+      new ZorviAuthHttpInterceptor(client, vault, device, refresher, { now: () => this.clock.now() }),
+    );
   }
 
   async startOtpChallenge(
