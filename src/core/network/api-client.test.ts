@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply, type HttpMethod } from '../../../tests/fake-backend/fake-backend';
+import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import { apiData } from '../../../tests/fake-backend/routes/api';
 import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
 import { ZorviSessionTokens } from '../auth/session-tokens';
@@ -32,7 +33,7 @@ function sessionFrom(answer: FakeTokenAnswer, deviceId = 'DEV-0123456789ABCDEF')
 }
 
 beforeEach(async () => {
-  backend = await startFakeBackend();
+  backend = await startFakeBackend({ routeModules: [apiRoutes] });
   const { user, tokens } = backend.signIn({ userId: 'USR-API' });
   userId = user.userId;
   apiData(backend).rewards.set(userId, { userId, pointsBalance: 500 });

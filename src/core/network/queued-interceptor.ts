@@ -22,17 +22,25 @@ class SerialQueue {
 export abstract class ZorviQueuedInterceptor implements ZorviHttpInterceptor {
   private readonly requestQueue = new SerialQueue();
   private readonly errorQueue = new SerialQueue();
+  private arrivals = 0;
 
-  protected handleRequest?(request: ZorviHttpRequest): Promise<ZorviHttpRequest | void> | ZorviHttpRequest | void;
+  /** `arrival` numbers requests in the order they reached this interceptor, from 0. */
+  protected handleRequest?(request: ZorviHttpRequest, arrival: number): Promise<ZorviHttpRequest | void> | ZorviHttpRequest | void;
   protected handleError?(error: ZorviHttpError): Promise<ZorviHttpResponse | void> | ZorviHttpResponse | void;
 
   onRequest(request: ZorviHttpRequest): Promise<ZorviHttpRequest | void> {
-    return this.requestQueue.run(() => this.handleRequest?.(request));
+    const arrival = this.arrivals++;
+    return this.requestQueue.run(() => this.handleRequest?.(request, arrival));
   }
 
   onError(error: ZorviHttpError): Promise<ZorviHttpResponse | void> {
     if (error.request.extra[RESENT_BY] === this) return Promise.resolve(this.handleError?.(error));
     return this.errorQueue.run(() => this.handleError?.(error));
+  }
+
+  /** How many requests have reached the request step so far. */
+  protected get arrivalCount(): number {
+    return this.arrivals;
   }
 
   /** Sends a copy of the request again through the client, past every interceptor. */

@@ -1,0 +1,114 @@
+import { ZorviAuthException } from '../auth/auth-exception';
+import type { ZorviDeviceIdentity } from '../auth/device-identity';
+import type { ZorviSessionTokens } from '../auth/session-tokens';
+import type { ZorviTokenVault } from '../auth/token-vault';
+
+export interface ZorviSessionRefreshRequest {
+  readonly current: ZorviSessionTokens;
+  readonly device: ZorviDeviceIdentity;
+}
+
+/** What a session interceptor refreshes through: resolves with the new session, already stored. */
+export interface ZorviRefresher {
+  refresh(request: ZorviSessionRefreshRequest): Promise<ZorviSessionTokens>;
+}
+
+export type ZorviRefreshSessionCall = (request: ZorviSessionRefreshRequest) => Promise<ZorviSessionTokens>;
+export type ZorviSessionRevokedListener = (error: ZorviAuthException) => void;
+export type ZorviSessionRefreshedListener = (session: ZorviSessionTokens) => void;
+
+/** A refusal by the backend; a backend that could not be reached refuses nothing. */
+export function isRefreshRefusal(error: unknown): error is ZorviAuthException {
+  return error instanceof ZorviAuthException && error.code !== 'AUTH_NETWORK_ERROR';
+}
+
+function announce<T>(listeners: ReadonlySet<(value: T) => void>, value: T): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch (error) {
+      // One faulty listener must not keep the others from hearing it.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * The app's one refresh at a time. Rotating refresh tokens are single-use: two refreshes with
+ * the same token would trip the backend's reuse detection and revoke the whole session, so every
+ * caller (both session interceptors and the authentication controller) shares the refresh in
+ * flight. A refusal empties the vault and is announced once, however many callers shared it.
+ */
+export class ZorviSessionRefresher implements ZorviRefresher {
+  private inFlight: Promise<ZorviSessionTokens> | undefined;
+  private readonly revokedListeners = new Set<ZorviSessionRevokedListener>();
+  private readonly refreshedListeners = new Set<ZorviSessionRefreshedListener>();
+
+  constructor(
+    private readonly vault: ZorviTokenVault,
+    private readonly refreshSession: ZorviRefreshSessionCall,
+  ) {}
+
+  get isRefreshing(): boolean {
+    return this.inFlight !== undefined;
+  }
+
+  refresh(request: ZorviSessionRefreshRequest): Promise<ZorviSessionTokens> {
+    if (this.inFlight) return this.inFlight;
+    const run = this.run(request);
+    this.inFlight = run;
+    const forget = () => {
+      if (this.inFlight === run) this.inFlight = undefined;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  /** Subscribes to refused refreshes; returns the unsubscribe. */
+  readonly onSessionRevoked = (listener: ZorviSessionRevokedListener): (() => void) => {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  };
+
+  /** Subscribes to successful refreshes; returns the unsubscribe. */
+  readonly onSessionRefreshed = (listener: ZorviSessionRefreshedListener): (() => void) => {
+    this.refreshedListeners.add(listener);
+    return () => this.refreshedListeners.delete(listener);
+  };
+
+  private async run({ current, device }: ZorviSessionRefreshRequest): Promise<ZorviSessionTokens> {
+    const session = this.vault.session ?? current;
+    let renewed: ZorviSessionTokens;
+    try {
+      renewed = await this.refreshSession({ current: session, device });
+    } catch (error) {
+      if (isRefreshRefusal(error)) await this.revoke(session, error);
+      throw error;
+    }
+    // A sign-out or another sign-in while the refresh ran has the last word: storing now would
+    // bring back a session the customer has left.
+    if (this.holds(session)) {
+      await this.vault.storeSession(renewed);
+      announce(this.refreshedListeners, renewed);
+    }
+    return renewed;
+  }
+
+  private async revoke(session: ZorviSessionTokens, error: ZorviAuthException): Promise<void> {
+    // A refusal of a session the vault no longer holds (signed out, or signed in anew) must
+    // not end the session that replaced it.
+    if (!this.holds(session)) return;
+    try {
+      await this.vault.zeroize();
+    } catch {
+      // The memory copy is gone already; a storage that failed to erase must not hide the refusal.
+    }
+    announce(this.revokedListeners, error);
+  }
+
+  private holds(session: ZorviSessionTokens): boolean {
+    return this.vault.session?.refreshToken === session.refreshToken;
+  }
+}
