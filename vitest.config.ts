@@ -1,14 +1,42 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Calendar dates (birth dates, due dates, expiries) must not move with the
+// device's time zone, so the suites that handle them run again in a zone east
+// and a zone west of UTC.
+const calendarSuites = [
+  'src/core/utils/iso-date.test.ts',
+  'src/core/auth/session-tokens.test.ts',
+  'src/core/account/**/*.test.ts',
+  'src/core/kyc/**/*.test.ts',
+];
+
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
     environment: 'node',
     // Component tests opt into a DOM with a `// @vitest-environment jsdom` docblock.
-    pool: 'threads',
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+          pool: 'threads',
+        },
+      },
+      ...['Asia/Dubai', 'America/Los_Angeles'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: zone,
+          include: calendarSuites,
+          // A process of its own, so the zone applies to every date the suite makes.
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
+      })),
+    ],
   },
 });
