@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeEventStream } from './event-stream';
 import { startFakeBackend, type FakeBackend } from './fake-backend';
 
 let backend: FakeBackend;
@@ -144,6 +145,22 @@ describe('fake backend', () => {
       const res = await post(path, { refreshToken: 'x' });
       expect(res.json['code']).toBe('DEVICE_SIGNATURE_REQUIRED');
     });
+  });
+
+  it('streams server-sent events from a route that takes over the response', async () => {
+    let stream: FakeEventStream | undefined;
+    backend.route('GET', '/api/v1/test-stream', (_req, { res }) => {
+      stream = FakeEventStream.open(res);
+      stream.send({ id: '7', event: 'ORDER_UPDATED', data: '{"a":1}\n{"b":2}' });
+      return undefined;
+    }, { auth: 'none' });
+    const res = await fetch(`${backend.baseUrl}/api/v1/test-stream`);
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    const reader = res.body!.getReader();
+    const first = new TextDecoder().decode((await reader.read()).value);
+    expect(first).toBe('id: 7\nevent: ORDER_UPDATED\ndata: {"a":1}\ndata: {"b":2}\n\n');
+    stream?.end();
+    expect((await reader.read()).done).toBe(true);
   });
 
   it('refuses a second registration of the same route', () => {

@@ -254,12 +254,12 @@ export class FakeBackend {
 
   async start(): Promise<this> {
     const handler = (req: IncomingMessage, res: ServerResponse): void => {
-      void this.handle(req, res);
+      this.handle(req, res).catch(() => res.destroy());
     };
     const server = this.tls
       ? createHttpsServer({ key: fakeCertificate().key, cert: fakeCertificate().cert }, handler)
       : createHttpServer(handler);
-    server.on(this.tls ? 'secureConnection' : 'connection', (socket: Socket) => {
+    server.on('connection', (socket: Socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
