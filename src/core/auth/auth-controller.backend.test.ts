@@ -48,10 +48,10 @@ function wire(options: { sandbox?: boolean; baseUrl?: string } = {}) {
     { baseUrl: options.baseUrl ?? backend.baseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 15_000 },
     { fetch: (url, init) => fetch(url, init) },
   );
-  let transport: ZorviAuthTransport;
+  // The refresher calls the transport only later, once it exists.
   const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
   const http = new HttpZorviAuthTransport(client, vault, device, { refresher });
-  transport = options.sandbox ? createSandboxAuthTransport(http).transport : http;
+  const transport: ZorviAuthTransport = options.sandbox ? createSandboxAuthTransport(http).transport : http;
   const controller = new ZorviAuthController(device, transport, vault, {
     refresher,
     sessionRevoked: refresher.onSessionRevoked,
