@@ -186,6 +186,9 @@ test.describe('the component kit on the sandbox build', () => {
     const centres: Record<string, { tip: number; arms: number }> = {};
     for (const language of languages) {
       const chevron = column(page, language).getByTestId('chevron').locator('.zorvi-lucide-icon');
+      // The glyph comes from the bundled icon font, not from a fallback font.
+      expect(await chevron.evaluate((element) => document.fonts.check(`20px lucide`, element.textContent ?? ''))).toBe(true);
+      expect(await css(chevron, 'font-family')).toBe('lucide');
       const transform = await css(chevron, 'transform');
       expect(transform).toBe(language === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
       const png = await chevron.screenshot({ path: join(shots, `chevron-${language}.png`), scale: 'device' });
@@ -225,6 +228,7 @@ test.describe('the component kit on the sandbox build', () => {
       expect(imageBox?.height, id).toBeCloseTo(height, 1);
     }
     await kit.getByTestId('logos').screenshot({ path: join(shots, 'logos-en.png') });
+    expect(await kit.getByTestId('card-art').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(856);
     const card = await page.request.get('/assets/brand/zorvi-card-front.png');
     expect(card.ok()).toBe(true);
     expect(card.headers()['content-type']).toContain('image/png');
@@ -320,6 +324,8 @@ test.describe('the component kit on the sandbox build', () => {
       expect(await css(short, 'font-size')).toBe('9.5px');
       const pill = kit.getByTestId('pill-2').getByRole('button');
       await pill.click();
+      // The splash of a tap stays inside the rounded tile.
+      expect(await css(pill, 'overflow')).toBe('hidden');
       await expect(pill).toHaveAttribute('aria-pressed', 'true');
       expect(await css(pill, 'box-shadow')).toContain('rgb(37, 99, 255) 0px 0px 0px 1.5px inset');
       expect(await css(pill, 'box-shadow')).toContain('rgba(11, 31, 51, 0.02');

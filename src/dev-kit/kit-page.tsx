@@ -198,6 +198,12 @@ function KitColumn() {
           <span data-testid="logo-reversed"><ZorviBrandLogo reversedLogo /></span>
           <span data-testid="logo-reversed-compact"><ZorviBrandLogo reversedLogo compact /></span>
         </div>
+        <img
+          className="kit-card-art"
+          src={`${import.meta.env.BASE_URL}assets/brand/zorvi-card-front.png`}
+          alt=""
+          data-testid="card-art"
+        />
       </Section>
 
       <Section id="flag" title={tr('رقم الهاتف', 'Phone number')}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { LucideIcon } from './lucide-icon';
 import './zorvi-category-pill.css';
 
@@ -32,9 +32,18 @@ function fitLabel(slot: HTMLElement, label: HTMLElement): void {
   }
 }
 
+interface Ink {
+  id: number;
+  x: number;
+  y: number;
+  diameter: number;
+}
+
 export function ZorviCategoryPill({ label, icon, selected, elevated = true, onTap }: ZorviCategoryPillProps) {
   const slotRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
+  const nextInk = useRef(0);
+  const [inks, setInks] = useState<readonly Ink[]>([]);
 
   useLayoutEffect(() => {
     const slot = slotRef.current;
@@ -47,11 +56,42 @@ export function ZorviCategoryPill({ label, icon, selected, elevated = true, onTa
     return () => observer.disconnect();
   }, [label, selected]);
 
+  const startInk = (event: PointerEvent<HTMLButtonElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    // Large enough to reach the farthest corner from the touch point.
+    const diameter = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const id = nextInk.current++;
+    setInks((current) => [...current, { id, x, y, diameter }]);
+  };
+
   const classes = ['zorvi-category-pill'];
   if (selected) classes.push('zorvi-category-pill--selected');
   if (elevated) classes.push('zorvi-category-pill--elevated');
   return (
-    <button type="button" className={classes.join(' ')} aria-pressed={selected} onClick={onTap}>
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-pressed={selected}
+      onClick={onTap}
+      onPointerDown={startInk}
+    >
+      {inks.map((ink) => (
+        <span
+          key={ink.id}
+          className="zorvi-category-pill__ink"
+          aria-hidden="true"
+          // Pointer coordinates are physical, so the splash is placed from the top left in either direction.
+          style={{
+            left: ink.x - ink.diameter / 2,
+            top: ink.y - ink.diameter / 2,
+            width: ink.diameter,
+            height: ink.diameter,
+          }}
+          onAnimationEnd={() => setInks((current) => current.filter((other) => other.id !== ink.id))}
+        />
+      ))}
       <LucideIcon codePoint={icon} size={selected ? 22 : 21} color={selected ? 0xff2563ff : 0xff475569} />
       <span ref={slotRef} className="zorvi-category-pill__slot">
         <span ref={labelRef} className="zorvi-category-pill__label">

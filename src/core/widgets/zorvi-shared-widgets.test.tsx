@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DirectionalChevronIcon } from './directional-chevron-icon';
 import { NeoFinanceCard } from './neo-finance-card';
@@ -54,6 +54,24 @@ describe('ZorviCategoryPill', () => {
     expect(pill.querySelector<HTMLElement>('.zorvi-category-pill__label')?.style.fontSize).toBe('9.5px');
     fireEvent.click(pill);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('spreads its splash from the touch point far enough to reach every corner', () => {
+    render(<ZorviCategoryPill label="Phones" icon={grid} selected={false} onTap={() => {}} />);
+    const pill = screen.getByRole('button', { name: /Phones/ });
+    pill.getBoundingClientRect = () => ({ left: 100, top: 50, width: 80, height: 60, right: 180, bottom: 110, x: 100, y: 50, toJSON: () => ({}) });
+    // jsdom has no PointerEvent; a mouse event of the same type carries the coordinates.
+    act(() => {
+      pill.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 110, clientY: 60 }));
+    });
+    const ink = pill.querySelector<HTMLElement>('.zorvi-category-pill__ink');
+    // From (10, 10) the farthest corner is (80, 60): 2 × hypot(70, 50).
+    const diameter = 2 * Math.hypot(70, 50);
+    expect(parseFloat(ink?.style.width ?? '')).toBeCloseTo(diameter, 6);
+    expect(parseFloat(ink?.style.left ?? '')).toBeCloseTo(10 - diameter / 2, 6);
+    expect(parseFloat(ink?.style.top ?? '')).toBeCloseTo(10 - diameter / 2, 6);
+    fireEvent.animationEnd(ink as HTMLElement);
+    expect(pill.querySelector('.zorvi-category-pill__ink')).toBeNull();
   });
 });
 
