@@ -298,7 +298,7 @@ describe('retry after a 401', () => {
   it('empties the vault and the stored session when the refresh is refused, once, and fails with the 401', async () => {
     signIn(900);
     backend.respond('GET', '/api/v1/credit/summary', { status: 401, json: { code: 'UNAUTHORIZED' } }, { times: 2 });
-    backend.respond('POST', '/api/v1/auth/refresh', { status: 401, json: { code: 'SESSION_REVOKED', message: 'revoked' } });
+    backend.respond('POST', '/api/v1/auth/refresh', { status: 401, json: { code: 'REFRESH_EXPIRED', message: 'expired' } });
     const vaultListener = vi.fn();
     vault.addListener(vaultListener);
     const errors = await Promise.all([failureOf(api.fetchCreditSummary(userId)), failureOf(api.fetchCreditSummary(userId))]);

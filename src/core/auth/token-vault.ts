@@ -13,7 +13,7 @@ export class ZorviTokenVault extends ChangeNotifier {
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
-    initialSession: ZorviSessionTokens | null,
+    initialSession: ZorviSessionTokens | null | undefined,
     private readonly persist: ZorviPersistSession,
     private readonly erase: ZorviEraseSession,
     private readonly now: () => Date = () => new Date(),
