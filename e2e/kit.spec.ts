@@ -200,6 +200,15 @@ test.describe('the component kit on the sandbox build', () => {
     }
     expect(centres.en?.tip).toBeGreaterThan(centres.en?.arms ?? 1);
     expect(centres.ar?.tip).toBeLessThan(centres.ar?.arms ?? 0);
+    const card = column(page, 'en').getByTestId('finance-card');
+    expect(await css(card, 'box-shadow')).toMatch(/^rgba\(11, 31, 51, 0\.0[34]\d*\) 0px 4px 12px 0px$/);
+    expect(await css(card, 'border-top-left-radius')).toBe('16px');
+    const surface = card.locator('.zorvi-finance-card__surface');
+    expect(await css(surface, 'padding-inline-start')).toBe('18px');
+    expect(await css(surface, 'padding-top')).toBe('18px');
+    expect(await css(surface, 'outline')).toBe('rgb(226, 232, 240) solid 1px');
+    expect(await css(surface, 'outline-offset')).toBe('-1px');
+    expect(await css(surface, 'background-color')).toBe('rgb(255, 255, 255)');
     await column(page, 'en').getByTestId('card').screenshot({ path: join(shots, 'card-en.png') });
     await column(page, 'ar').getByTestId('card').screenshot({ path: join(shots, 'card-ar.png') });
   });
