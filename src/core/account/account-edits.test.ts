@@ -6,7 +6,7 @@ import { ZorviHttpError } from '../network/http-error';
 import type { AccountNotificationPrefs } from './account-notification-prefs';
 import type { AccountSession } from './account-session';
 import type { AccountSupportTicket } from './account-support-ticket';
-import { makeAccount, testSession } from './account-test-support';
+import { makeAccount, testSession } from './account.test-support';
 import type { ZorviAccountTransport } from './account-transport';
 import { HttpZorviAccountTransport } from './http-account-transport';
 import { LocalSandboxZorviAccountTransport } from './local-sandbox-account-transport';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeAccount } from './account-test-support';
+import { makeAccount } from './account.test-support';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 21, 12, 0, 0);

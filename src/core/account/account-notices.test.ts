@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeAccount } from './account-test-support';
+import { makeAccount } from './account.test-support';
 
 const NOW = new Date('2026-12-21T08:00:00Z');
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
 import { AccountPayloadError } from './account-wire';
-import { makeAccount } from './account-test-support';
+import { makeAccount } from './account.test-support';
 import { ZorviCreditPolicy } from './credit-policy';
 import type { CustomerAccountProfile } from './customer-account-profile';
 import { PaymentMethodBrand } from './saved-payment-method';

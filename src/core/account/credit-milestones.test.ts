@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountPayloadError } from './account-wire';
-import { makeAccount, type TestAccount } from './account-test-support';
+import { makeAccount, type TestAccount } from './account.test-support';
 import { ZorviCreditPolicy } from './credit-policy';
 import { milestoneShares } from './credit-milestones';
 

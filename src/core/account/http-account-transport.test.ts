@@ -7,7 +7,7 @@ import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
 import { AccountNotificationPrefs } from './account-notification-prefs';
 import type { AccountSession } from './account-session';
-import { testSession } from './account-test-support';
+import { testSession } from './account.test-support';
 import type { ZorviAccountTransport } from './account-transport';
 import { CustomerAccountProfile } from './customer-account-profile';
 import { HttpZorviAccountTransport } from './http-account-transport';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KycCaptureSource, KycDocumentSide, KycWorkflowStatus, type KycSubmissionPayload } from '../kyc/kyc-models';
-import { makeAccount, testSession } from './account-test-support';
+import { makeAccount, testSession } from './account.test-support';
 import { ZorviCreditPolicy } from './credit-policy';
 import { SANDBOX_PROFILE_TEXT } from './customer-account-profile';
 
