@@ -58,13 +58,14 @@ function wire(accessTtlSeconds: number): void {
     },
   );
   api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined });
-  let authTransport: ZorviAuthTransport | undefined;
+  // The refresher exists before the transport it calls, as in the root's construction order.
+  const late: { transport?: ZorviAuthTransport } = {};
   const refresher = new ZorviSessionRefresher(vault, (request) => {
-    if (!authTransport) throw new Error('wired before use');
-    return authTransport.refreshSession(request);
+    if (!late.transport) throw new Error('wired before use');
+    return late.transport.refreshSession(request);
   });
   transport = new HttpZorviAuthTransport(api.httpClient.cloneWithoutInterceptors(), vault, device, { refresher });
-  authTransport = transport;
+  late.transport = transport;
   controller = new ZorviAuthController(device, transport, vault, { refresher, sessionRevoked: refresher.onSessionRevoked });
   api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, controller));
 }
