@@ -69,6 +69,7 @@ function variantLabel(variant: ZorviButtonVariant, tr: (ar: string, en: string) 
 function KitColumn() {
   const s = useZorviStrings();
   const tr = (ar: string, en: string) => s.tr(ar, en);
+  const textTheme = ZorviTheme.buildTheme(s.locale).textTheme;
   const [selectedPill, setSelectedPill] = useState(0);
   const [taps, setTaps] = useState(0);
   const pills = [
@@ -218,6 +219,7 @@ function KitColumn() {
           <span data-testid="money-large">{LtrText.money(123_456_789, { fontSize: 30, fontWeight: 700, color: 0xff0b1f33 })}</span>
           <span data-testid="money-22">{LtrText.money(123_456_789, { fontSize: 22, fontWeight: 700 })}</span>
           <span data-testid="money-default">{LtrText.money(99_999, {})}</span>
+          <span data-testid="money-theme">{LtrText.money(250_000, textTheme.titleLarge)}</span>
           <span data-testid="money-small">{LtrText.money(500, { fontSize: 10, color: '#475569' })}</span>
           <span data-testid="money-negative">{LtrText.money(-150, { fontSize: 16, fontWeight: 600, color: 0xffb91c1c })}</span>
           <p className="kit-sentence" data-testid="money-sentence">

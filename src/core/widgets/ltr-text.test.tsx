@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { arAE } from '../l10n/zorvi-locale';
+import { ZorviTheme } from '../theme/zorvi-theme';
 import { LtrText, ltrMoneyMetrics, type LtrTextStyle } from './ltr-text';
 import { UaeDirhamSymbol, uaeDirhamSymbolBars, uaeDirhamSymbolOutline } from './uae-dirham-symbol';
 
@@ -86,6 +88,16 @@ describe('LtrText.money', () => {
     const { sign, figures } = renderMoney(100, { fontSize: 15, color });
     expect(sign?.getAttribute('stroke')).toBe(css);
     expect(figures?.style.color).not.toBe('');
+  });
+
+  it('takes a text style of the theme as it is', () => {
+    const { sign, gap, figures } = renderMoney(250_000, ZorviTheme.buildTheme(arAE).textTheme.titleLarge);
+    expect(Number(sign?.getAttribute('width'))).toBeCloseTo(19.2, 10);
+    expect(gap?.style.inlineSize).toBe('4px');
+    expect(sign?.getAttribute('stroke')).toBe('#0b1f33');
+    expect(figures?.style.fontFamily).toContain('IBM Plex Sans Arabic');
+    expect(figures?.style.color).not.toBe('');
+    expect(figures?.textContent).toBe('2,500.00');
   });
 
   it('sets tabular figures on the figures and keeps the rest of the style', () => {
