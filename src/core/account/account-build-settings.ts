@@ -1,3 +1,9 @@
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_ZORVI_SERVICE_MAIL_DOMAIN?: string;
+  }
+}
+
 const DEFAULT_SERVICE_MAIL_DOMAIN = 'zorvi.ae';
 
 /**
@@ -5,7 +11,6 @@ const DEFAULT_SERVICE_MAIL_DOMAIN = 'zorvi.ae';
  * The backend fills a missing e-mail with "usr-…@" this domain; such an address is not the customer's.
  */
 export function serviceMailDomain(): string {
-  const env = import.meta.env as unknown as Record<string, string | undefined>;
-  const configured = (env['VITE_ZORVI_SERVICE_MAIL_DOMAIN'] ?? '').trim();
+  const configured = (import.meta.env.VITE_ZORVI_SERVICE_MAIL_DOMAIN ?? '').trim();
   return configured === '' ? DEFAULT_SERVICE_MAIL_DOMAIN : configured;
 }
