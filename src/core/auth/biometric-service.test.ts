@@ -1,6 +1,6 @@
 import { createHash, generateKeyPairSync, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { WebAuthnPlatformAuthenticator, derEcdsaSignatureToRaw } from '../../platform/biometric/webauthn-platform-authenticator';
+import { WebAuthnPlatformAuthenticator, derEcdsaSignatureToRaw, isIpAddressHost } from '../../platform/biometric/webauthn-platform-authenticator';
 import {
   DeviceBiometricAuthService,
   type ZorviLocalAssertion,
@@ -168,5 +168,18 @@ describe('derEcdsaSignatureToRaw', () => {
       // ECDSA signatures differ per run, so the converted one is checked by the verifier instead.
       expect(verify('sha256', data, { key: privateKey, dsaEncoding: 'ieee-p1363' }, raw)).toBe(true);
     }
+  });
+});
+
+describe('isIpAddressHost', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['192.168.1.20', true],
+    ['[::1]', true],
+    ['localhost', false],
+    ['app.zorvi.ae', false],
+    ['1.2.3.example', false],
+  ])('%s -> %s', (host, expected) => {
+    expect(isIpAddressHost(host)).toBe(expected);
   });
 });

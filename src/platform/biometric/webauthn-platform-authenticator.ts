@@ -42,6 +42,11 @@ export function derEcdsaSignatureToRaw(der: Uint8Array, size = 32): Uint8Array {
 
 const RP_NAME = 'ZORVI';
 
+/** WebAuthn refuses every credential on a page served from an IP address: the relying party must be a domain. */
+export function isIpAddressHost(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(':');
+}
+
 /**
  * The browser's WebAuthn, limited to the device's own (platform) authenticator with user
  * verification required, so that only biometrics or the device's screen-lock credential pass.
@@ -52,7 +57,8 @@ export class WebAuthnPlatformAuthenticator implements ZorviPlatformAuthenticator
       typeof globalThis.PublicKeyCredential === 'function' &&
       typeof navigator !== 'undefined' &&
       navigator.credentials !== undefined &&
-      globalThis.isSecureContext === true
+      globalThis.isSecureContext === true &&
+      !isIpAddressHost(globalThis.location?.hostname ?? '')
     );
   }
 
