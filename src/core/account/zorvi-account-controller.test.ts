@@ -132,6 +132,16 @@ describe('syncFromAuth', () => {
     expect(controller.profile.email).toBe(SANDBOX_PROFILE_TEXT.email);
   });
 
+  it('recognises placeholders by the configured service mail domain only', () => {
+    const { controller, auth } = makeAccount({ mailDomain: 'Mail.Example' });
+    auth.session = testSession({ email: 'usr-9@mail.example' });
+    controller.syncFromAuth();
+    expect(controller.profile.email).toBe(SANDBOX_PROFILE_TEXT.email);
+    auth.session = testSession({ email: 'usr-9@zorvi.ae' });
+    controller.syncFromAuth();
+    expect(controller.profile.email).toBe('usr-9@zorvi.ae');
+  });
+
   it('keeps the phone for a session without one and the identity state when not verified', () => {
     const { controller, auth } = makeAccount();
     controller.applyRemoteKycStatus('UNDER_REVIEW');

@@ -123,7 +123,6 @@ export class ZorviAccountController extends ChangeNotifier {
     return lower.startsWith('usr-') && lower.endsWith(`@${this.mailDomain}`);
   }
 
-
   /** Removes what the demonstration profile left behind before a signed-in customer's data arrives. */
   prepareForLiveAccount(): void {
     this.notices = this.notices.filter((notice) => notice.id !== INITIAL_NOTICE_ID);
@@ -322,7 +321,6 @@ export class ZorviAccountController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-
   /**
    * Maps the backend's account profile answer onto the profile. The whole answer
    * is read first: a bad number raises with nothing changed.
@@ -347,7 +345,6 @@ export class ZorviAccountController extends ChangeNotifier {
     this._rebuildCreditMilestones();
     this.notifyListeners();
   }
-
 
   applyDashboardCreditDecision(usableLimitFils: number, noteAr?: string | null, noteEn?: string | null): void {
     const f = this._profile.financial;
@@ -453,7 +450,6 @@ export class ZorviAccountController extends ChangeNotifier {
     return released;
   }
 
-
   /** Adds the backend's new notices; returns them in input order. */
   syncNoticesFromBackend(items: readonly unknown[]): DashboardCustomerNotice[] {
     const batch = readBackendNotices(
@@ -529,7 +525,6 @@ export class ZorviAccountController extends ChangeNotifier {
       targetTabIndex: notice.targetTabIndex,
     });
   }
-
 
   /** Records a paid installment membership once per payment key; returns its receipt reference. */
   activateInstallmentMembership(
@@ -641,7 +636,6 @@ export class ZorviAccountController extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
-
 
   private async runEdit<T>(
     call: () => Promise<T>,
