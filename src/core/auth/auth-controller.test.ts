@@ -138,7 +138,10 @@ afterEach(() => {
 describe('resend countdown', () => {
   it.each([
     [5000, 3600],
+    [3600, 3600],
+    [3601, 3600],
     [58, 58],
+    [1, 1],
     [-3, 0],
     [0, 0],
   ])('a challenge with resendAfterSeconds %i counts down from %i', async (given, expected) => {
@@ -416,6 +419,7 @@ describe('session refresh', () => {
   it.each([
     [90_000, 0],
     [89_999, 1],
+    [89_000, 1],
     [600_000, 0],
     [-5_000, 1],
   ])('with %i ms of access life left refreshes %i times', async (left, calls) => {
