@@ -205,6 +205,7 @@ describe('ZorviKycController.submitVerification: checks in order', () => {
     ['only the back image', 'back', 'Mariam', new Date(1990, 0, 1), KycWorkflowStatus.capturing, KycErrorCode.incompleteKycDocuments],
     ['two letters after trimming, before the birth date', 'both', '  Al ', null, KycWorkflowStatus.rejected, KycErrorCode.fullNameRequired],
     ['no birth date', 'both', 'Ali', null, KycWorkflowStatus.rejected, KycErrorCode.dobRequired],
+    ['regression: an invalid Date counts as no birth date', 'both', 'Ali', new Date(Number.NaN), KycWorkflowStatus.rejected, KycErrorCode.dobRequired],
   ] as const)('%s', async (_label, sides, fullName, dateOfBirth, status, code) => {
     const { controller, transport, notified } = setup();
     if (sides === 'front' || sides === 'both') controller.recordCapturedImage(jpeg(1), front, liveCamera);

@@ -121,7 +121,8 @@ export class ZorviKycController extends ChangeNotifier {
       return this.refuseSubmission(KycWorkflowStatus.rejected, ZorviKycErrors.fullNameRequired());
     }
     const dateOfBirth = submission.dateOfBirth;
-    if (dateOfBirth === null || dateOfBirth === undefined) {
+    // An invalid Date names no day at all: it would go out as "NaN-NaN-NaN" and pass every age test.
+    if (dateOfBirth === null || dateOfBirth === undefined || Number.isNaN(dateOfBirth.getTime())) {
       return this.refuseSubmission(KycWorkflowStatus.rejected, ZorviKycErrors.dobRequired());
     }
     this._status = KycWorkflowStatus.submitting;
