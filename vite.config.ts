@@ -14,7 +14,17 @@ const BUILD_SETTINGS = [
   'VITE_ZORVI_SANDBOX_DEMO_PASSWORD',
   'VITE_ZORVI_SANDBOX_TOKEN_SIGNING_KEY',
   'VITE_ZORVI_SANDBOX_TOKEN_ISSUER',
+  'VITE_ZORVI_SERVICE_MAIL_DOMAIN',
+  'VITE_ZORVI_LOTTERY_TOP_UP_PSP_TOKEN',
+  'VITE_ZORVI_LOTTERY_ACTIVATION_PSP_TOKEN',
 ] as const;
+
+// The payment provider's sandbox source tokens are defaults of sandbox builds
+// only; a production build gets its tokens from its environment or none.
+const SANDBOX_DEFAULTS: Partial<Record<(typeof BUILD_SETTINGS)[number], string>> = {
+  VITE_ZORVI_LOTTERY_TOP_UP_PSP_TOKEN: 'tok_sandbox_topup_visa_01',
+  VITE_ZORVI_LOTTERY_ACTIVATION_PSP_TOKEN: 'tok_sandbox_activate_01',
+};
 
 // The sandbox switch follows the mode: on for `--mode sandbox` (npm start and
 // the sandbox build) unless overridden, and never on in a production build.
@@ -30,7 +40,10 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = {
     'import.meta.env.VITE_ZORVI_SANDBOX': JSON.stringify(sandboxSwitch(mode, env.VITE_ZORVI_SANDBOX)),
   };
-  for (const name of BUILD_SETTINGS) define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? '');
+  const defaults = mode === 'sandbox' ? SANDBOX_DEFAULTS : {};
+  for (const name of BUILD_SETTINGS) {
+    define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? defaults[name] ?? '');
+  }
   return {
     plugins: [react()],
     define,

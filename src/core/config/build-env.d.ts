@@ -13,4 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_ZORVI_SANDBOX_DEMO_PASSWORD?: string;
   readonly VITE_ZORVI_SANDBOX_TOKEN_SIGNING_KEY?: string;
   readonly VITE_ZORVI_SANDBOX_TOKEN_ISSUER?: string;
+  /** The payment provider's source tokens of the draw wallet's top-up and activation. */
+  readonly VITE_ZORVI_LOTTERY_TOP_UP_PSP_TOKEN?: string;
+  readonly VITE_ZORVI_LOTTERY_ACTIVATION_PSP_TOKEN?: string;
 }

@@ -40,7 +40,14 @@ beforeEach(async () => {
   vault = new ZorviTokenVault(sessionFrom(tokens), () => Promise.resolve(), () => Promise.resolve());
   timers = new ManualTimers();
   debugLog = vi.fn<(line: string) => void>();
-  api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, timers, debugLog });
+  api = ZorviApiClient.create(vault, {
+    fetch: globalThis.fetch,
+    baseUrl: backend.baseUrl,
+    timers,
+    debugLog,
+    lotteryTopUpPspToken: 'tok_test_topup_card_0001',
+    lotteryActivationPspToken: 'tok_test_activate_0001',
+  });
 });
 
 afterEach(async () => {
@@ -204,9 +211,8 @@ describe('requests', () => {
     expect(sync).toMatchObject({ dateOfBirth: '1990-01-05', monthlyIncomeAed: 12_000, inviteCode: 'ZRV1' });
     expect(upload).toMatchObject({ side: 'BACK', imageBase64: '/9j/4AA=' });
     expect(activate).toEqual({ activationCode: '123456', userId: U });
-    expect(topUp?.['pspToken']).toMatch(/^[a-z0-9]+(_[a-z0-9]+)+$/);
-    expect(String(topUp?.['pspToken'])).toHaveLength(25);
-    expect(String(activation?.['pspToken'])).toHaveLength(23);
+    expect(topUp?.['pspToken']).toBe('tok_test_topup_card_0001');
+    expect(activation?.['pspToken']).toBe('tok_test_activate_0001');
   });
 
   it('gives the document upload 30-second time-outs instead of the defaults', async () => {

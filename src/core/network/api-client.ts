@@ -12,13 +12,14 @@ export interface ZorviApiClientPorts {
   readonly timers?: ZorviTimerPort;
   /** The throttled debug log; lines are never shown to the customer nor stored. */
   readonly debugLog?: (line: string) => void;
-  /** The payment provider's sandbox source tokens of the draw wallet's top-up and activation. */
+  /**
+   * The payment provider's source tokens of the draw wallet's top-up and
+   * activation. They are build settings, so no provider token is written into
+   * the code; a build without them sends an empty token, which the backend refuses.
+   */
   readonly lotteryTopUpPspToken?: string;
   readonly lotteryActivationPspToken?: string;
 }
-
-export const DEFAULT_LOTTERY_TOP_UP_PSP_TOKEN = 'tok_sandbox_topup_visa_01';
-export const DEFAULT_LOTTERY_ACTIVATION_PSP_TOKEN = 'tok_sandbox_activate_01';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -162,8 +163,8 @@ export class ZorviApiClient {
     ports: ZorviApiClientPorts,
   ) {
     this.debugLog = ports.debugLog ?? ((line) => console.debug(line));
-    this.topUpPspToken = ports.lotteryTopUpPspToken ?? DEFAULT_LOTTERY_TOP_UP_PSP_TOKEN;
-    this.activationPspToken = ports.lotteryActivationPspToken ?? DEFAULT_LOTTERY_ACTIVATION_PSP_TOKEN;
+    this.topUpPspToken = ports.lotteryTopUpPspToken ?? '';
+    this.activationPspToken = ports.lotteryActivationPspToken ?? '';
   }
 
   static create(tokenVault: ZorviTokenVault, ports: ZorviApiClientPorts): ZorviApiClient {
