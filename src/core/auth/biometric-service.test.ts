@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { WebAuthnPlatformAuthenticator, derEcdsaSignatureToRaw, isIpAddressHost } from '../../platform/biometric/webauthn-platform-authenticator';
 import {
   DeviceBiometricAuthService,
+  type ZorviCreatedCredential,
   type ZorviLocalAssertion,
   type ZorviLocalCredential,
   type ZorviPlatformAuthenticatorPort,
@@ -40,13 +41,18 @@ class SoftAuthenticator implements ZorviPlatformAuthenticatorPort {
     return this.available;
   }
 
-  async createCredential(): Promise<ZorviLocalCredential> {
+  async createCredential(): Promise<ZorviCreatedCredential> {
     this.creations++;
     if (this.failNext) throw this.failNext;
+    const authenticatorData = new Uint8Array(37);
+    authenticatorData[32] = this.tamper.flags ?? 0x45;
     return {
-      credentialId: this.id,
-      publicKeySpki: new Uint8Array(this.keys.publicKey.export({ type: 'spki', format: 'der' })),
-      algorithm: -7,
+      credential: {
+        credentialId: this.id,
+        publicKeySpki: new Uint8Array(this.keys.publicKey.export({ type: 'spki', format: 'der' })),
+        algorithm: -7,
+      },
+      authenticatorData,
     };
   }
 
@@ -125,6 +131,13 @@ describe('DeviceBiometricAuthService', () => {
     await service.authenticate('reason');
     platform.tamper = tamper;
     expect(await service.authenticate('reason')).toBe(false);
+  });
+
+  it('keeps no credential whose creation did not verify the user', async () => {
+    const { platform, store, service } = setup();
+    platform.tamper = { flags: 0x41 };
+    expect(await service.authenticate('reason')).toBe(false);
+    expect(store.credential).toBeUndefined();
   });
 
   it('reads a cancelled prompt or a failed registration as not authenticated', async () => {

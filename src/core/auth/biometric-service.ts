@@ -15,6 +15,12 @@ export interface ZorviLocalCredential {
   readonly algorithm: number;
 }
 
+/** A new credential with the authenticator data of its creation, whose flags tell how the user was checked. */
+export interface ZorviCreatedCredential {
+  readonly credential: ZorviLocalCredential;
+  readonly authenticatorData: Uint8Array;
+}
+
 /** What an authenticator answered to one challenge. */
 export interface ZorviLocalAssertion {
   readonly credentialId: Uint8Array;
@@ -32,7 +38,7 @@ export interface ZorviPlatformAuthenticatorPort {
   readonly isSupported: boolean;
   isUserVerifyingAuthenticatorAvailable(): Promise<boolean>;
   /** Creates a credential that needs user verification; the creation itself verifies the user. */
-  createCredential(challenge: Uint8Array, userId: Uint8Array, displayName: string): Promise<ZorviLocalCredential>;
+  createCredential(challenge: Uint8Array, userId: Uint8Array, displayName: string): Promise<ZorviCreatedCredential>;
   /** Asks for an assertion with user verification required, limited to the given credential. */
   getAssertion(challenge: Uint8Array, credentialId: Uint8Array): Promise<ZorviLocalAssertion>;
   verifySignature(credential: ZorviLocalCredential, signedData: Uint8Array, signature: Uint8Array): Promise<boolean>;
@@ -74,6 +80,11 @@ function base64UrlEncode(bytes: Uint8Array): string {
     out += alphabet[n >>> 18]! + alphabet[(n >>> 12) & 63]! + alphabet[(n >>> 6) & 63]!;
   }
   return out;
+}
+
+function userVerified(authenticatorData: Uint8Array): boolean {
+  const flags = authenticatorData[FLAGS_OFFSET];
+  return flags !== undefined && (flags & USER_PRESENT) !== 0 && (flags & USER_VERIFIED) !== 0;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -123,8 +134,9 @@ export class DeviceBiometricAuthService implements ZorviBiometricService {
   }
 
   private async register(reason: string): Promise<boolean> {
-    const credential = await this.platform.createCredential(this.randomBytes(32), this.randomBytes(16), reason);
-    await this.store.save(credential);
+    const created = await this.platform.createCredential(this.randomBytes(32), this.randomBytes(16), reason);
+    if (!userVerified(created.authenticatorData)) return false;
+    await this.store.save(created.credential);
     return true;
   }
 
@@ -132,8 +144,7 @@ export class DeviceBiometricAuthService implements ZorviBiometricService {
     const challenge = this.randomBytes(32);
     const assertion = await this.platform.getAssertion(challenge, credential.credentialId);
     if (!sameBytes(assertion.credentialId, credential.credentialId)) return false;
-    const flags = assertion.authenticatorData[FLAGS_OFFSET];
-    if (flags === undefined || (flags & USER_PRESENT) === 0 || (flags & USER_VERIFIED) === 0) return false;
+    if (!userVerified(assertion.authenticatorData)) return false;
     const clientData = JSON.parse(new TextDecoder().decode(assertion.clientDataJson)) as Record<string, unknown>;
     if (clientData['type'] !== 'webauthn.get') return false;
     if (clientData['challenge'] !== base64UrlEncode(challenge)) return false;

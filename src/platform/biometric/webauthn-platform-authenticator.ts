@@ -1,4 +1,5 @@
 import type {
+  ZorviCreatedCredential,
   ZorviLocalAssertion,
   ZorviLocalCredential,
   ZorviPlatformAuthenticatorPort,
@@ -66,7 +67,7 @@ export class WebAuthnPlatformAuthenticator implements ZorviPlatformAuthenticator
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   }
 
-  async createCredential(challenge: Uint8Array, userId: Uint8Array, displayName: string): Promise<ZorviLocalCredential> {
+  async createCredential(challenge: Uint8Array, userId: Uint8Array, displayName: string): Promise<ZorviCreatedCredential> {
     const created = await navigator.credentials.create({
       publicKey: {
         challenge: ownBuffer(challenge),
@@ -90,9 +91,12 @@ export class WebAuthnPlatformAuthenticator implements ZorviPlatformAuthenticator
     const spki = response.getPublicKey();
     if (spki === null) throw new Error('credential key not readable');
     return {
-      credentialId: copyBytes(created.rawId),
-      publicKeySpki: copyBytes(spki),
-      algorithm: response.getPublicKeyAlgorithm(),
+      credential: {
+        credentialId: copyBytes(created.rawId),
+        publicKeySpki: copyBytes(spki),
+        algorithm: response.getPublicKeyAlgorithm(),
+      },
+      authenticatorData: copyBytes(response.getAuthenticatorData()),
     };
   }
 
