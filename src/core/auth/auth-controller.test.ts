@@ -503,6 +503,21 @@ describe('session refresh', () => {
     expect(transport.calls.refreshSession).toHaveLength(3);
   });
 
+  it('a sign-out while the refresh runs is not undone by it', async () => {
+    const { transport, controller, vault } = setup(session('s'));
+    let release!: () => void;
+    transport.script.refreshSession = () =>
+      new Promise((resolve) => {
+        release = () => resolve(session('new'));
+      });
+    const refreshing = controller.refreshIfNeeded({ force: true });
+    await controller.signOut();
+    release();
+    await refreshing;
+    expect(vault.session).toBeNull();
+    expect(controller.status).toBe(ZorviAuthStatus.unauthenticated);
+  });
+
   it('uses the session the vault holds, else the one it was given', async () => {
     const { transport, controller, vault } = setup(session('held'));
     transport.script.refreshSession = async () => session('new');
@@ -605,6 +620,21 @@ describe('with the shared refresher', () => {
     ]);
     expect(results[0]).toEqual({ status: 'fulfilled', value: false });
     expect(statuses).toEqual([ZorviAuthStatus.sessionRevoked]);
+  });
+
+  it('a sign-out while the shared refresh runs leaves the controller signed out', async () => {
+    const { transport, vault, controller } = shared(session('s'));
+    let release!: () => void;
+    transport.script.refreshSession = () =>
+      new Promise((resolve) => {
+        release = () => resolve(session('new'));
+      });
+    const refreshing = controller.refreshIfNeeded({ force: true });
+    await controller.signOut();
+    release();
+    await refreshing;
+    expect(vault.session).toBeNull();
+    expect(controller.status).toBe(ZorviAuthStatus.unauthenticated);
   });
 
   it('keeps a session signed in while a refused refresh of the old one ran', async () => {

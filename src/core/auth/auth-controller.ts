@@ -462,12 +462,17 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
       if (this.refresher) {
         renewed = await this.refresher.refresh({ current, device });
       } else {
-        const session = this.session ?? current;
-        renewed = await this.transport.refreshSession({ current: session, device });
-        await this.vault.storeSession(renewed);
+        const held = this.session;
+        renewed = await this.transport.refreshSession({ current: held ?? current, device });
+        // A sign-out or another sign-in while the refresh ran has the last word: storing now
+        // would bring back a session the customer has left.
+        if (this.session?.refreshToken === held?.refreshToken) await this.vault.storeSession(renewed);
       }
-      this._status = ZorviAuthStatus.authenticated;
-      this.notifyListeners();
+      // Signed in means a session is held: a refresh whose result was not kept signs nobody in.
+      if (this.session?.refreshToken === renewed.refreshToken) {
+        this._status = ZorviAuthStatus.authenticated;
+        this.notifyListeners();
+      }
       return renewed;
     })();
     const settled = run.finally(() => {
