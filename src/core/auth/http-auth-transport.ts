@@ -133,7 +133,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
   constructor(
     private readonly client: ZorviHttpClient,
     vault: ZorviTokenVault,
-    private readonly device: ZorviDeviceIdentity,
+    device: ZorviDeviceIdentity,
     options: HttpZorviAuthTransportOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
@@ -302,11 +302,6 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
     } catch {
       // Signing out ends signed out on this device whatever the backend says; the tokens are erased next.
     }
-  }
-
-  /** The device this transport was built for; the calls take theirs as an argument. */
-  get deviceIdentity(): ZorviDeviceIdentity {
-    return this.device;
   }
 
   _parseTokenResponse(answer: Json, deviceId: string, fallbackPhone: string): ZorviSessionTokens {
