@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply } from '../../../tests/fake-backend/fake-backend';
 import { kycData } from '../../../tests/fake-backend/routes/kyc';
+import { ZorviAuthHttpInterceptor } from '../auth/auth-http-interceptor';
+import { ZorviDeviceIdentity } from '../auth/device-identity';
 import type { ZorviSessionTokens } from '../auth/session-tokens';
 import { ZorviTokenVault } from '../auth/token-vault';
 import { ZorviApiClient } from '../network/api-client';
 import { ManualTimers } from '../network/manual-timers.test-support';
+import { ZorviSessionRefresher } from '../network/session-refresher';
 import { HttpZorviKycTransport } from './http-kyc-transport';
 import { KycErrorCode } from './kyc-errors';
 import { ZorviKycException } from './kyc-exception';
@@ -148,6 +151,21 @@ describe('HttpZorviKycTransport request', () => {
     expect(headers['content-type']).toMatch(/^application\/json/);
     expect(headers['x-correlation-id']).toMatch(/^[0-9a-f-]{36}$/);
     expect(kycData(backend).submissions[0]?.userId).toBe('USR-KYC-2');
+  });
+
+  it("goes out signed by the device when the app's session interceptor is on the shared client", async () => {
+    backend.requireDeviceSignature = true;
+    const device = new ZorviDeviceIdentity();
+    backend.devices.registerDevice(device.deviceId, device.signingSecretHex);
+    const api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, timers, debugLog: () => {} });
+    const refresher = new ZorviSessionRefresher(vault, () => Promise.reject(new Error('no refresh expected')));
+    api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, refresher));
+    await new HttpZorviKycTransport(api.httpClient, vault).submitKyc(payload(), KEY, session);
+    const headers = backend.requestsTo('POST', SUBMIT)[0]?.headers ?? {};
+    expect(headers['x-zorvi-device-id']).toBe(device.deviceId);
+    expect(headers['x-zorvi-proof']).toBeTruthy();
+    expect(headers['idempotency-key']).toBe(KEY);
+    expect(kycData(backend).submissions).toHaveLength(1);
   });
 
   it("falls back to the vault's session when none is passed", async () => {
