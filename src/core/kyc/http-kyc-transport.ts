@@ -54,6 +54,12 @@ function answerText(answer: JsonMap, key: string, fallback: string): string | un
   return typeof value === 'string' ? value : undefined;
 }
 
+function answerNumber(answer: JsonMap, key: string, fallback: number): number | undefined {
+  const value = answer[key];
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 function receiptFrom(data: unknown, payload: KycSubmissionPayload): KycVerificationReceipt {
   const answer = data === null || data === undefined || data === '' ? {} : data;
   // A success status with an answer the app cannot read is no verdict: it must not
@@ -62,8 +68,7 @@ function receiptFrom(data: unknown, payload: KycSubmissionPayload): KycVerificat
   const kycProfileId = answerText(answer, 'kycProfileId', 'KYC-LIVE');
   const maskedEmiratesId = answerText(answer, 'maskedEmiratesId', '784-****-*******-*');
   const kycStatus = answerText(answer, 'kycStatus', 'VERIFIED');
-  const score = answer['confidenceScore'];
-  const confidenceScore = score === undefined || score === null ? 0.99 : typeof score === 'number' && Number.isFinite(score) ? score : undefined;
+  const confidenceScore = answerNumber(answer, 'confidenceScore', 0.99);
   if (kycProfileId === undefined || maskedEmiratesId === undefined || kycStatus === undefined || confidenceScore === undefined) {
     throw ZorviKycErrors.submissionFailed();
   }

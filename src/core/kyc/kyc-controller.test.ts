@@ -75,6 +75,12 @@ const submission: ZorviKycSubmission = {
   email: 'mariam@example.ae',
 };
 
+function zeroPadded(head: readonly number[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  bytes.set(head);
+  return bytes;
+}
+
 function withBothSides(controller: ZorviKycController): void {
   controller.recordCapturedImage(jpeg(1), front, liveCamera);
   controller.recordCapturedImage(jpeg(2), back, galleryUpload);
@@ -82,8 +88,8 @@ function withBothSides(controller: ZorviKycController): void {
 
 describe('ZorviKycController.recordCapturedImage: format and size', () => {
   it.each([
-    ['JPEG of exactly 16 bytes', imageBytes([0xff, 0xd8, 0xff], 16), liveCamera, 'image/jpeg'],
-    ['JPEG of 15 bytes', imageBytes([0xff, 0xd8, 0xff], 15), liveCamera, KycErrorCode.emptyImageCapture],
+    ['FF D8 FF and 13 zeros', zeroPadded([0xff, 0xd8, 0xff], 16), liveCamera, 'image/jpeg'],
+    ['FF D8 FF and 12 zeros', zeroPadded([0xff, 0xd8, 0xff], 15), liveCamera, KycErrorCode.emptyImageCapture],
     ['no bytes at all', new Uint8Array(0), liveCamera, KycErrorCode.emptyImageCapture],
     ['15 guided bytes: size is judged before the format default', imageBytes(PNG_HEAD, 15), guidedPreviewFallback, KycErrorCode.emptyImageCapture],
     ['JPEG/JFIF', jpeg(), galleryUpload, 'image/jpeg'],
