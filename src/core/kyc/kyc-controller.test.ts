@@ -337,11 +337,13 @@ describe('ZorviKycController.submitVerification: sending', () => {
     expect(controller.status).toBe(KycWorkflowStatus.rejected);
   });
 
-  it('passes an error that is no identity-check error to the caller', async () => {
+  it('passes an error that is no identity-check error to the caller and leaves submitting', async () => {
     const { controller } = setup(new TypeError('boom'));
     withBothSides(controller);
     await expect(controller.submitVerification(submission)).rejects.toThrow(TypeError);
     expect(controller.lastError).toBeNull();
+    // A status stuck at submitting would keep the screen's spinner going for good.
+    expect(controller.status).toBe(KycWorkflowStatus.capturing);
   });
 
   it('starts again from rejected with a new capture and a new submission', async () => {

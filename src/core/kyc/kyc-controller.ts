@@ -150,7 +150,13 @@ export class ZorviKycController extends ChangeNotifier {
     try {
       receipt = await this.transport.submitKyc(payload, ZorviCrypto.generateUuidV4(), this.tokenVault.session);
     } catch (error) {
-      if (!(error instanceof ZorviKycException)) throw error;
+      if (!(error instanceof ZorviKycException)) {
+        // The caller reports this one, but the screen must not keep spinning on a
+        // submission that has ended: the captures are still held, so go back to them.
+        this._status = KycWorkflowStatus.capturing;
+        this.notifyListeners();
+        throw error;
+      }
       this._lastError = error;
       this._status = KycWorkflowStatus.rejected;
       this.notifyListeners();
