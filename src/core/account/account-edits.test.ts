@@ -93,6 +93,26 @@ describe('edit operations', () => {
     expect([f.monthlyIncomeAed, f.monthlyObligationsAed, f.limitReviewPending]).toEqual([21_000, 4_000, pending]);
   });
 
+  it('a credit sync that lands while a financial update is on its way is not undone by it', async () => {
+    const { controller, transport } = scripted();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const original = transport.submitFinancialUpdate.bind(transport);
+    transport.submitFinancialUpdate = async (...args) => {
+      await gate;
+      return original(...args);
+    };
+    const pending = controller.updateFinancialProfile(21_000, 4_000, true);
+    controller.syncCreditSummaryFromBackend({ usableLimitFils: 900_000, utilizedPrincipalFils: 100_000 });
+    release();
+    expect(await pending).toBe(true);
+    const f = controller.profile.financial;
+    expect([f.usableLimitFils, f.usedCreditFils]).toEqual([900_000, 100_000]);
+    expect([f.monthlyIncomeAed, f.monthlyObligationsAed, f.limitReviewPending]).toEqual([21_000, 4_000, true]);
+  });
+
   it('a refused financial update returns false and keeps the figures', async () => {
     const { controller } = scripted();
     expect(await controller.updateFinancialProfile(2_000, 0, false)).toBe(false);

@@ -16,7 +16,6 @@ import { applyCreditSummary, type CreditSummaryOptions } from './credit-summary-
 import type { CreditUnlockMilestone } from './credit-unlock-milestone';
 import { CustomerAccountProfile, SANDBOX_PROFILE_TEXT } from './customer-account-profile';
 import { NoticeCategory, type DashboardCustomerNotice } from './dashboard-customer-notice';
-import type { FinancialProfileSummary } from './financial-profile-summary';
 import type { SavedPaymentMethod } from './saved-payment-method';
 import type { ZorviAccountTransport } from './account-transport';
 import { ZorviUaeAddressLabels } from './uae-address-labels';
@@ -688,17 +687,27 @@ export class ZorviAccountController extends ChangeNotifier {
     monthlyObligationsAed: number,
     requestLimitIncrease: boolean,
   ): Promise<boolean> {
-    const outcome = await this.runEdit<FinancialProfileSummary>(
+    const sent = this._profile.financial;
+    const outcome = await this.runEdit(
       () =>
         this.transport.submitFinancialUpdate(
-          this._profile.financial,
+          sent,
           monthlyIncomeAed,
           monthlyObligationsAed,
           requestLimitIncrease,
           this.session,
         ),
-      (financial) => {
-        this._profile = this._profile.copyWith({ financial });
+      (updated) => {
+        // Only what the edit changed is taken: the summary it answers with was copied before the
+        // request, and a credit sync that landed meanwhile must not be undone by it.
+        this._profile = this._profile.copyWith({
+          financial: this._profile.financial.copyWith({
+            monthlyIncomeAed: updated.monthlyIncomeAed,
+            monthlyObligationsAed: updated.monthlyObligationsAed,
+            limitReviewPending:
+              updated.limitReviewPending !== sent.limitReviewPending ? updated.limitReviewPending : undefined,
+          }),
+        });
       },
     );
     return outcome.ok;
