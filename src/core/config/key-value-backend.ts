@@ -2,11 +2,14 @@
  * What a secure read found. A store that could not answer (failed or timed
  * out) is told apart from one that answered "nothing stored", so that a slow
  * store never looks like an empty one to callers that would then overwrite it.
+ * An unreadable store may still come with the plain copy that older installs
+ * left in preferences; it stands in for the secure value but does not prove
+ * what the secure store holds.
  */
 export type ZorviSecureRead =
   | { readonly status: 'found'; readonly value: string }
   | { readonly status: 'absent' }
-  | { readonly status: 'unreadable' };
+  | { readonly status: 'unreadable'; readonly plainCopy?: string };
 
 /**
  * The device store of the app shell: secure values for secrets, plain

@@ -238,10 +238,15 @@ describe('resolveBootstrapState: the device identity', () => {
     expect(state.deviceIdentity.deviceId).toMatch(/^DEV-/);
   });
 
-  it.each(['hangs', 'throws'] as const)(
-    'regression: a secure read that %s does not overwrite the stored identity with a new one',
-    async (behaviour) => {
-      const { persistence, secure } = installed();
+  it.each([
+    ['hangs', undefined],
+    ['throws', undefined],
+    ['hangs', '{"deviceId":'],
+    ['throws', JSON.stringify({ deviceId: 'DEV-PLAIN' })],
+  ] as const)(
+    'regression: a secure read that %s (plain copy %j) does not overwrite the stored identity with a new one',
+    async (behaviour, plainCopy) => {
+      const { persistence, secure } = installed(plainCopy === undefined ? {} : { [FALLBACK + keys.deviceIdentity]: plainCopy });
       secure.behave(behaviour, 'read');
       const { state } = await resolveUnderFakeTime(persistence);
       expect(state.deviceIdentity.deviceId).toMatch(/^DEV-[0-9A-F]{16}$/);

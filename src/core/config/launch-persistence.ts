@@ -138,14 +138,13 @@ export class ZorviLaunchPersistence {
 
   private async _loadOrCreateDeviceIdentity(): Promise<ZorviDeviceIdentity> {
     const stored = await this.backend.readSecureWithStatus(keys.deviceIdentity);
-    if (stored.status === 'found') {
-      const identity = parseStoredIdentity(stored.value);
-      if (identity) return identity;
-    }
+    const text = stored.status === 'found' ? stored.value : stored.status === 'unreadable' ? stored.plainCopy : undefined;
+    const identity = text ? parseStoredIdentity(text) : undefined;
+    if (identity) return identity;
     const fresh = new ZorviDeviceIdentity();
     // A store that could not answer may still hold this device's identity, which
-    // the backend knows the device by: use the new one for this run only rather
-    // than overwrite it.
+    // the backend knows the device by, whatever a plain copy says: use the new
+    // one for this run only rather than overwrite it.
     if (stored.status === 'unreadable') return fresh;
     await this.backend.writeSecure(keys.deviceIdentity, JSON.stringify(fresh.toJson()));
     return fresh;

@@ -44,6 +44,7 @@ describe('PlatformZorviKeyValueBackend secure reads', () => {
   it.each(['hangs', 'throws'] as const)('serves the plain fallback copy when the secure read %s, and leaves it in place', async (behaviour) => {
     const { secure, preferences, backend } = setup({}, { [FALLBACK]: 'plain copy' });
     secure.behave(behaviour, 'read');
+    expect(await settle(backend.readSecureWithStatus(KEY))).toEqual({ status: 'unreadable', plainCopy: 'plain copy' });
     expect(await settle(backend.readSecure(KEY))).toBe('plain copy');
     expect(preferences.values.get(FALLBACK)).toBe('plain copy');
     expect(secure.values.has(KEY)).toBe(false);

@@ -74,7 +74,8 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
 
   async readSecure(key: string): Promise<string | undefined> {
     const read = await this.readSecureWithStatus(key);
-    return read.status === 'found' ? read.value : undefined;
+    if (read.status === 'found') return read.value;
+    return read.status === 'unreadable' ? read.plainCopy : undefined;
   }
 
   async readSecureWithStatus(key: string): Promise<ZorviSecureRead> {
@@ -87,13 +88,12 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
       // Failed or timed out: the plain copy below is all there is this time.
     }
     const plainCopy = await this.readString(FALLBACK_PREFIX + key);
-    if (plainCopy) {
-      // Data from older installs may still sit in plain preferences; once the
-      // secure store works, it moves there and the plain copy goes.
-      if (secureAnswered) await this.writeSecure(key, plainCopy);
-      return { status: 'found', value: plainCopy };
-    }
-    return secureAnswered ? { status: 'absent' } : { status: 'unreadable' };
+    if (!secureAnswered) return plainCopy ? { status: 'unreadable', plainCopy } : { status: 'unreadable' };
+    if (!plainCopy) return { status: 'absent' };
+    // Data from older installs may still sit in plain preferences; once the
+    // secure store works, it moves there and the plain copy goes.
+    await this.writeSecure(key, plainCopy);
+    return { status: 'found', value: plainCopy };
   }
 
   async writeSecure(key: string, value: string): Promise<void> {
