@@ -194,6 +194,16 @@ describe('resend countdown', () => {
     expect(controller.resendCooldownSeconds).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('starts no countdown for a code request that returns after dispose', async () => {
+    const { transport, controller } = setup();
+    let answer!: (value: ZorviOtpChallenge) => void;
+    transport.script.startOtpChallenge = () => new Promise((resolve) => (answer = resolve));
+    const started = controller.startPhoneSignIn('0501234567', en);
+    controller.dispose();
+    answer(challenge({ resendAfterSeconds: 58 }));
+    await started;
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('one-time codes', () => {
@@ -553,6 +563,40 @@ describe('revocation seen by an interceptor', () => {
     hook.fire(refused);
     expect(await own).toBe(false);
     expect(statuses).toEqual([ZorviAuthStatus.sessionRevoked]);
+  });
+
+  it.each([
+    ['REFRESH_TOKEN_REUSE_DETECTED', null, ZorviAuthStatus.sessionRevoked, [ZorviAuthStatus.sessionRevoked]],
+    ['AUTH_NETWORK_ERROR', 'AT-s', ZorviAuthStatus.authenticated, []],
+  ])(
+    'without the shared refresher, a refresh behind an API request failing with %s leaves the vault at %s',
+    async (code, accessToken, status, told) => {
+      const { transport, controller, vault, statuses } = setup(session('s'));
+      const failure = authError(code);
+      transport.script.refreshSession = async () => {
+        throw failure;
+      };
+      await expect(controller.refresh({ current: session('s'), device })).rejects.toBe(failure);
+      expect(vault.session?.accessToken ?? null).toBe(accessToken);
+      expect(controller.status).toBe(status);
+      // The controller's own check that follows hears the same refusal and says nothing new.
+      await controller.refreshIfNeeded({ force: true });
+      expect(statuses).toEqual(told);
+    },
+  );
+
+  it('a refusal behind an API request does not end a session signed in while it ran', async () => {
+    const { transport, controller, vault } = setup(session('old'));
+    let refuse!: () => void;
+    transport.script.refreshSession = () =>
+      new Promise((_resolve, reject) => (refuse = () => reject(authError('SESSION_REVOKED'))));
+    transport.script.loginWithPassword = async () => session('new');
+    const refreshing = controller.refresh({ current: session('old'), device });
+    await controller.loginWithPassword('0501234567', 'secret-1', en);
+    refuse();
+    await expect(refreshing).rejects.toMatchObject({ code: 'SESSION_REVOKED' });
+    expect(vault.session?.accessToken).toBe('AT-new');
+    expect(controller.status).toBe(ZorviAuthStatus.authenticated);
   });
 
   it('ignores the erase of a sign-out, and stops listening once disposed', async () => {

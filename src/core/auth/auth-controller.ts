@@ -68,6 +68,11 @@ function sameInBoth(code: string, text: string): ZorviAuthException {
   return new ZorviAuthException(code, text, text);
 }
 
+/** The backend said no; a backend that could not be reached refuses nothing. */
+function isRefusal(error: unknown): error is ZorviAuthException {
+  return error instanceof ZorviAuthException && error.code !== 'AUTH_NETWORK_ERROR';
+}
+
 function canRehydrate(transport: ZorviAuthTransport): boolean {
   return typeof (transport as Partial<SessionRehydratingTransport>).rehydratePersistedSession === 'function';
 }
@@ -463,7 +468,18 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
         renewed = await this.refresher.refresh({ current, device });
       } else {
         const held = this.session;
-        renewed = await this.transport.refreshSession({ current: held ?? current, device });
+        const sent = held ?? current;
+        try {
+          renewed = await this.transport.refreshSession({ current: sent, device });
+        } catch (error) {
+          // Behind an API request this is the only place that sees the refusal: the session is
+          // over there as much as in refreshIfNeeded, so it ends and is reported here.
+          if (isRefusal(error) && this.session?.refreshToken === sent.refreshToken) {
+            await this.vault.zeroize();
+            this.reportSessionRevoked(error);
+          }
+          throw error;
+        }
         // A sign-out or another sign-in while the refresh ran has the last word: storing now
         // would bring back a session the customer has left.
         if (this.session?.refreshToken === held?.refreshToken) await this.vault.storeSession(renewed);
@@ -592,7 +608,8 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
     this.cooldownTimer = undefined;
     const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
     this._resendCooldownSeconds = Math.min(MAX_RESEND_COOLDOWN_SECONDS, Math.max(0, whole));
-    if (this._resendCooldownSeconds > 0) {
+    // A code request that returns after dispose must not leave a timer ticking for nobody.
+    if (this._resendCooldownSeconds > 0 && !this.isDisposed) {
       this.cooldownTimer = this.clock.setInterval(() => this.tickCooldown(), 1000);
     }
   }
