@@ -66,7 +66,8 @@ function sentBody(): Record<string, unknown> {
 describe('HttpZorviKycTransport request', () => {
   it('sends the 19 keys in their order with the payload values', async () => {
     const frontBytes = imageBytes(PNG_HEAD, 1000, 3);
-    const backBytes = imageBytes(WEBP_HEAD, 4097, 4);
+    // Longer than two of the encoder's 32 KiB blocks, and no multiple of 3, so block joins and padding both show.
+    const backBytes = imageBytes(WEBP_HEAD, 2 * 0x8000 + 4097, 4);
     const sent = payload({
       front: capture(KycDocumentSide.front, frontBytes, KycCaptureSource.galleryUpload, 'image/png'),
       back: capture(KycDocumentSide.back, backBytes, KycCaptureSource.liveCamera, 'image/webp'),
@@ -211,6 +212,7 @@ describe('HttpZorviKycTransport answer', () => {
     ['a profile id that is no text', { json: { kycProfileId: 42 } }],
     ['a list', { json: [] }],
     ['a plain-text page', { text: 'OK' }],
+    ['malformed JSON', { text: '{"ok": tru', headers: { 'content-type': 'application/json' } }],
   ])('regression: an unreadable success answer (%s) is a failed submission, not a verified receipt', async (_label, reply) => {
     backend.respond('POST', SUBMIT, reply);
     const error = await failureOf(transport.submitKyc(payload(), KEY, session));
@@ -244,7 +246,7 @@ describe('HttpZorviKycTransport failures', () => {
     ['an empty 500', { kind: 'empty', status: 500 }],
     ['a JSON list with 500', { status: 500, body: [{ code: 'X' }] }],
     ['a JSON string with 500', { status: 500, body: 'down' }],
-    ['malformed JSON', { kind: 'malformed-json' }],
+    ['malformed JSON with 502', { kind: 'malformed-json', status: 502 }],
     ['a dropped connection', { kind: 'drop' }],
   ])('%s is a network error', async (_label, fault) => {
     backend.fail('POST', SUBMIT, fault);

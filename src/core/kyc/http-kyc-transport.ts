@@ -84,6 +84,9 @@ function receiptFrom(data: unknown, payload: KycSubmissionPayload): KycVerificat
 
 /** The backend's refusal when it sent one as a JSON object; otherwise the server was not reached. */
 function failureFrom(error: ZorviHttpError) {
+  // A success status whose body would not decode: the backend was reached and may have taken
+  // the check, so this is an unreadable answer like any other, not a case for the in-app check.
+  if (error.kind === 'badAnswer') return ZorviKycErrors.submissionFailed();
   const body = error.kind === 'badResponse' ? error.response?.data : undefined;
   if (!isJsonMap(body)) return ZorviKycErrors.networkError();
   const text = (key: string) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend, type FakeFault } from '../../../tests/fake-backend/fake-backend';
+import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply } from '../../../tests/fake-backend/fake-backend';
 import { kycData } from '../../../tests/fake-backend/routes/kyc';
 import type { ZorviSessionTokens } from '../auth/session-tokens';
 import { ZorviTokenVault } from '../auth/token-vault';
@@ -109,8 +109,11 @@ describe('ResilientZorviKycTransport over the HTTP transport', () => {
     expect(fallback.calls).toHaveLength(0);
   });
 
-  it('does not fall back on an unreadable success answer', async () => {
-    backend.respond('POST', SUBMIT, { json: { kycStatus: 3 } });
+  it.each<[string, FakeReply]>([
+    ['a mistyped status word', { json: { kycStatus: 3 } }],
+    ['malformed JSON', { text: '{"kycStatus": "VERIF', headers: { 'content-type': 'application/json' } }],
+  ])('does not fall back on an unreadable success answer: %s', async (_label, reply) => {
+    backend.respond('POST', SUBMIT, reply);
     await expect(resilient.submitKyc(payload(), 'key-6', session)).rejects.toMatchObject({ code: KycErrorCode.kycSubmissionFailed });
     expect(fallback.calls).toHaveLength(0);
   });
