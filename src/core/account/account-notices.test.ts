@@ -39,6 +39,24 @@ describe('syncNoticesFromBackend', () => {
     expect(a.controller.dashboardNotices).toHaveLength(1);
   });
 
+  const alert = { titleAr: 'تنبيه', titleEn: 'Alert', bodyAr: 'نص', bodyEn: 'Text', createdAt: '2026-12-20T10:00:00Z' };
+  it.each([
+    ['its creation time written in another offset', alert, { ...alert, createdAt: '2026-12-20T14:00:00+04:00' }],
+    [
+      'the English texts spelled out that first fell back on the Arabic ones',
+      { titleAr: 'تنبيه', bodyAr: 'نص', createdAt: alert.createdAt },
+      { titleAr: 'تنبيه', titleEn: 'تنبيه', bodyAr: 'نص', bodyEn: 'نص', createdAt: alert.createdAt },
+    ],
+    ['a held notice that came with an id', { ...alert, id: 'N7' }, alert],
+    ['no creation time on either pull', { titleAr: 'تنبيه' }, { titleAr: 'تنبيه' }],
+  ])('an id-less notice matching a held one is that notice: %s', (_name, first, again) => {
+    const a = live();
+    expect(a.controller.syncNoticesFromBackend([first])).toHaveLength(1);
+    a.clock.now = new Date(NOW.getTime() + 6_000);
+    expect(a.controller.syncNoticesFromBackend([again])).toEqual([]);
+    expect(a.controller.dashboardNotices).toHaveLength(1);
+  });
+
   it.each([
     ['another creation time', { createdAt: '2026-12-20T11:00:00Z' }],
     ['another body', { bodyEn: 'Other text' }],

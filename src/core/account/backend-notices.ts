@@ -33,11 +33,22 @@ function route(category: string, actionLabelAr: string, actionLabelEn: string, t
 }
 
 /**
- * What identifies a notice that came without an id: its texts and the creation
- * time as the backend wrote it. The same notice pulled again has the same key.
+ * What identifies a notice apart from its id: its titles and bodies as held and
+ * its creation time. A readable time counts by its instant, so the same moment
+ * written in another offset is the same notice; an absent or unreadable one by
+ * what was written, since its held time is only the clock of the first pull.
  */
-export function anonymousNoticeKey(texts: readonly string[], createdAtText: string): string {
-  return JSON.stringify([...texts, createdAtText]);
+export function noticeIdentityKey(
+  texts: readonly [titleAr: string, titleEn: string, bodyAr: string, bodyEn: string],
+  createdAt: Date | string,
+): string {
+  const time = typeof createdAt === 'string' ? `text:${createdAt}` : createdAt.getTime();
+  return JSON.stringify([...texts, time]);
+}
+
+/** The identity of a held notice, for matching a backend notice that comes without an id. */
+export function heldNoticeKey(notice: DashboardCustomerNotice): string {
+  return noticeIdentityKey([notice.titleAr, notice.titleEn, notice.bodyAr, notice.bodyEn], notice.createdAt);
 }
 
 export interface BackendNoticeBatch {
@@ -48,6 +59,8 @@ export interface BackendNoticeBatch {
 /**
  * The notices of one backend answer that are new, in input order, worked out
  * before anything is inserted. Items that are not objects are skipped.
+ * `anonymousKeys` holds the identities of the notices already held, and of the
+ * id-less ones as they were first read.
  */
 export function readBackendNotices(
   items: readonly unknown[],
@@ -68,9 +81,16 @@ export function readBackendNotices(
     if (rawTitleAr === '' && rawBodyAr === '' && rawTitleEn === '') continue;
     if (id !== '' && knownIds.has(id)) continue;
 
-    const createdAtText = wireText(item, 'createdAt').trim();
+    const titleAr = rawTitleAr === '' ? rawTitleEn : rawTitleAr;
+    const titleEn = rawTitleEn === '' ? rawTitleAr : rawTitleEn;
+    const bodyAr = rawBodyAr === '' ? rawBodyEn : rawBodyAr;
+    const bodyEn = rawBodyEn === '' ? rawBodyAr : rawBodyEn;
+    const createdAt = wireDateTime(item, 'createdAt');
     if (id === '') {
-      const key = anonymousNoticeKey([rawTitleAr, rawTitleEn, rawBodyAr, rawBodyEn], createdAtText);
+      const key = noticeIdentityKey(
+        [titleAr, titleEn, bodyAr, bodyEn],
+        createdAt ?? wireText(item, 'createdAt').trim(),
+      );
       if (knownAnonymous.has(key)) continue;
       knownAnonymous.add(key);
       anonymousKeys.push(key);
@@ -82,18 +102,20 @@ export function readBackendNotices(
 
     const typeText = firstNonEmpty(wireText(item, 'noticeType'), wireText(item, 'templateCode'), 'CREDIT_LIMIT');
     const routing = routeNoticeType(typeText);
-    added.push({
+    const notice: DashboardCustomerNotice = {
       id,
-      titleAr: rawTitleAr === '' ? rawTitleEn : rawTitleAr,
-      titleEn: rawTitleEn === '' ? rawTitleAr : rawTitleEn,
-      bodyAr: rawBodyAr === '' ? rawBodyEn : rawBodyAr,
-      bodyEn: rawBodyEn === '' ? rawBodyAr : rawBodyEn,
+      titleAr,
+      titleEn,
+      bodyAr,
+      bodyEn,
       category: routing.category,
-      createdAt: wireDateTime(item, 'createdAt') ?? now,
+      createdAt: createdAt ?? now,
       actionLabelAr: routing.actionLabelAr,
       actionLabelEn: routing.actionLabelEn,
       targetTabIndex: routing.targetTabIndex,
-    });
+    };
+    added.push(notice);
+    knownAnonymous.add(heldNoticeKey(notice));
   }
   return { added, anonymousKeys };
 }

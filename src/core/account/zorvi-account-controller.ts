@@ -8,7 +8,7 @@ import type { AccountNotificationPrefs } from './account-notification-prefs';
 import type { AccountSession } from './account-session';
 import type { AccountSupportTicket } from './account-support-ticket';
 import { serviceMailDomain } from './account-build-settings';
-import { readBackendNotices } from './backend-notices';
+import { heldNoticeKey, readBackendNotices } from './backend-notices';
 import { hydrateProfile, SPECIAL_LIMIT_FILS } from './backend-profile-hydration';
 import { ZorviCreditPolicy } from './credit-policy';
 import { buildCreditMilestones, CreditMilestoneId } from './credit-milestones';
@@ -455,7 +455,7 @@ export class ZorviAccountController extends ChangeNotifier {
       items,
       {
         ids: new Set(this.notices.map((notice) => notice.id)),
-        anonymousKeys: this.anonymousNoticeKeys,
+        anonymousKeys: new Set([...this.anonymousNoticeKeys, ...this.notices.map(heldNoticeKey)]),
       },
       this.clock(),
     );
