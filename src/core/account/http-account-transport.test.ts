@@ -230,6 +230,8 @@ describe('HttpZorviAccountTransport failures', () => {
   it.each([
     ['a 400 with errorCode and message', { status: 400, body: { errorCode: 'BAD_INCOME', message: 'Income is wrong' } }, ['BAD_INCOME', 'Income is wrong', 'Income is wrong']],
     ['a 409 with only a code', { status: 409, body: { code: 'DUPLICATE_IBAN' } }, ['DUPLICATE_IBAN', 'تعذر حفظ التعديل على الحساب.', 'The account change could not be saved.']],
+    ['a 422 without a code', { status: 422, body: { message: 'no' } }, ['ACCOUNT_EDIT_REFUSED', 'no', 'no']],
+    ['a 400 with an empty object', { status: 400, body: {} }, ['ACCOUNT_EDIT_REFUSED', 'تعذر حفظ التعديل على الحساب.', 'The account change could not be saved.']],
   ])('maps %s', async (_name, fault, [code, messageAr, messageEn]) => {
     backend.fail('PUT', '/api/v1/account/financial', fault as FakeFault);
     const error = await transport.submitFinancialUpdate(FINANCIAL, 21_000, 4_000, false, session).catch((e: unknown) => e);
@@ -242,7 +244,6 @@ describe('HttpZorviAccountTransport failures', () => {
     ['a 503', { status: 503 }, 'badResponse'],
     ['a 401', { status: 401, body: { code: 'UNAUTHORIZED' } }, 'badResponse'],
     ['a 422 HTML page', { kind: 'html', status: 422 }, 'badResponse'],
-    ['a 422 without a code', { status: 422, body: { message: 'no' } }, 'badResponse'],
     ['malformed JSON', { kind: 'malformed-json' }, 'badAnswer'],
     ['a dropped connection', { kind: 'drop' }, 'connectionError'],
   ])('passes %s on as the HTTP error', async (_name, fault, kind) => {
@@ -278,13 +279,16 @@ describe('ResilientZorviAccountTransport', () => {
     expect(sandbox.calls).toBe(1);
   });
 
-  it('lets a backend refusal stand, even one the sandbox would accept', async () => {
-    backend.fail('PUT', '/api/v1/account/financial', { status: 422, body: { code: 'LIMIT_REVIEW_LOCKED', message: 'Locked' } });
+  it.each([
+    ['with a code', { code: 'LIMIT_REVIEW_LOCKED', message: 'Locked' }, 'LIMIT_REVIEW_LOCKED'],
+    ['without a code', { message: 'Locked' }, 'ACCOUNT_EDIT_REFUSED'],
+  ])('lets a backend refusal %s stand, even one the sandbox would accept', async (_name, body, code) => {
+    backend.fail('PUT', '/api/v1/account/financial', { status: 422, body });
     const sandbox = new LocalSandboxZorviAccountTransport();
     await expect(sandbox.submitFinancialUpdate(FINANCIAL, 21_000, 4_000, true, session)).resolves.toBeDefined();
     const resilient = new ResilientZorviAccountTransport(transport, sandbox);
     await expect(resilient.submitFinancialUpdate(FINANCIAL, 21_000, 4_000, true, session)).rejects.toMatchObject({
-      code: 'LIMIT_REVIEW_LOCKED',
+      code,
       messageEn: 'Locked',
     });
   });

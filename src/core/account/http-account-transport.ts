@@ -15,6 +15,7 @@ import { ZorviAccountException } from './zorvi-account-exception';
 /** Answers in which the backend refuses an edit on the account's own rules. */
 const DOMAIN_REFUSAL_STATUSES = new Set([400, 409, 422]);
 
+const REFUSAL_FALLBACK_CODE = 'ACCOUNT_EDIT_REFUSED';
 const REFUSAL_FALLBACK_AR = 'تعذر حفظ التعديل على الحساب.';
 const REFUSAL_FALLBACK_EN = 'The account change could not be saved.';
 
@@ -156,17 +157,17 @@ function textOr(answer: JsonMap, key: string, fallback: string): string {
 }
 
 /**
- * A refusal on the account's own rules (a client-error status whose JSON body
- * names a code) becomes an account error with the backend's texts, so that the
- * screens show it and no local fallback overrules the backend's verdict.
+ * A refusal on the account's own rules (a client-error status with a JSON body)
+ * becomes an account error with the backend's texts, so that the screens show it
+ * and no local fallback overrules the backend's verdict. A body without a code is
+ * still the backend's refusal; a page that is not JSON came from something else.
  */
 function refusalOf(error: unknown): ZorviAccountException | undefined {
   if (!(error instanceof ZorviHttpError) || error.kind !== 'badResponse') return undefined;
   const status = error.status;
   const data = error.response?.data;
   if (status === undefined || !DOMAIN_REFUSAL_STATUSES.has(status) || !isJsonMap(data)) return undefined;
-  const code = firstText(data, ['code', 'errorCode']);
-  if (code === undefined) return undefined;
+  const code = firstText(data, ['code', 'errorCode']) ?? REFUSAL_FALLBACK_CODE;
   const message = firstText(data, ['message']);
   return new ZorviAccountException(
     code,
