@@ -66,6 +66,7 @@ export interface ZorviThemeData {
     readonly fillColor: Argb;
     readonly isDense: false;
     readonly contentPadding: { readonly horizontal: 16; readonly vertical: 12 };
+    readonly floatingLabelBehavior: 'auto';
     readonly floatingLabelAlignment: 'start';
     readonly radius: 12;
     readonly gapPadding: 4;
@@ -159,6 +160,7 @@ export class ZorviTheme {
         fillColor: ZorviColors.surface,
         isDense: false,
         contentPadding: { horizontal: 16, vertical: 12 },
+        floatingLabelBehavior: 'auto',
         floatingLabelAlignment: 'start',
         radius: 12,
         gapPadding: 4,
