@@ -143,6 +143,18 @@ describe('edit operations', () => {
     expect(controller.lastError?.code).toBe('INVALID_UAE_PHONE');
   });
 
+  it('keeps the held mobile when the transport accepts a phone that does not parse', async () => {
+    class AcceptingTransport extends LocalSandboxZorviAccountTransport {
+      override async updateContact(): Promise<void> {}
+    }
+    const { controller } = makeAccount({ transport: new AcceptingTransport() });
+    const before = controller.profile;
+    expect(await controller.updateContact(' other@example.com ', '12345')).toBe(true);
+    const p = controller.profile;
+    expect([p.phoneE164, p.maskedPhone]).toEqual([before.phoneE164, before.maskedPhone]);
+    expect(p.email).toBe('other@example.com');
+  });
+
   it('stores notification switches before sending them, and keeps them when sending fails', async () => {
     const { controller, transport } = scripted();
     transport.prefsFailure = new Error('offline');

@@ -211,6 +211,17 @@ describe('syncFromKyc', () => {
     expect(second.controller.profile.formattedEmiratesId).toBe(SANDBOX_PROFILE_TEXT.formattedEmiratesId);
   });
 
+  it.each([
+    ['الشارقة', 'Sharjah'],
+    ['رأس الخيمة', 'Ras Al Khaimah'],
+    ['Dubai', 'Dubai'],
+    [' دبي ', ' دبي '],
+  ])('takes the English emirate of "%s" as "%s"', (emirate, emirateEn) => {
+    const { controller } = makeAccount();
+    controller.syncFromKyc(payload({ emirate }), receipt('VERIFIED'));
+    expect([controller.profile.emirateAr, controller.profile.emirateEn]).toEqual([emirate, emirateEn]);
+  });
+
   it('keeps a birth date sent as a calendar day on its day', () => {
     const { controller } = makeAccount();
     controller.syncFromKyc(payload({ dateOfBirth: new Date(1985, 0, 31) }), receipt('VERIFIED'));

@@ -202,7 +202,8 @@ export class ZorviAccountController extends ChangeNotifier {
     const name = payloadName === '' ? p.fullNameAr : payloadName;
     const shortName = shortDisplayName(name);
     const emirate = payload?.emirate ?? p.emirateAr;
-    const emirateEn = ZorviUaeAddressLabels.localizeEmirate(emirate, false);
+    // The label table is keyed by the picker's exact names; any other text stands for itself.
+    const emirateEn = emirate === emirate.trim() ? ZorviUaeAddressLabels.localizeEmirate(emirate, false) : emirate;
     const area = payload?.area ?? p.areaAr;
     const birthDate = payload?.dateOfBirth ?? p.dateOfBirth;
     const now = this.clock();
@@ -737,9 +738,11 @@ export class ZorviAccountController extends ChangeNotifier {
     const outcome = await this.runEdit(
       () => this.transport.updateContact(trimmedEmail, parsed.isValid ? parsed.e164 : phone.trim(), this.session),
       () => {
+        // A backend that took a phone this app cannot read leaves the held mobile in place, as the
+        // profile pull does: an empty E.164 form would wipe it.
         this._profile = this._profile.copyWith({
-          phoneE164: parsed.e164,
-          maskedPhone: parsed.masked,
+          phoneE164: parsed.isValid ? parsed.e164 : undefined,
+          maskedPhone: parsed.isValid ? parsed.masked : undefined,
           email: trimmedEmail,
         });
       },
