@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { ZorviAuthEntryMode } from '../core/auth/auth-entry-mode';
 import { ZorviInitialRoute } from '../core/auth/initial-route';
@@ -51,7 +51,8 @@ export function ZorviCustomerApp(props: ZorviCustomerAppProps) {
   const strings = useMemo(() => ZorviStrings.of(locale), [locale]);
   const themeVariables = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
 
-  useEffect(() => {
+  // Before the browser paints, so a first frame never shows one language in the other's direction.
+  useLayoutEffect(() => {
     applyDocumentLocale(locale);
   }, [locale]);
 
