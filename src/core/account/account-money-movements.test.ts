@@ -65,8 +65,10 @@ describe('wallet and approval time', () => {
     [5_000, 5_000],
     [-1, 0],
     [2 ** 31, 1_073_741_824],
-  ])('a remote balance of %i is stored as %i', (balance, stored) => {
+    [Number.NaN, 7_000],
+  ])('a remote balance of %d is stored as %i', (balance, stored) => {
     const a = makeAccount();
+    a.controller.applyRemoteZorviWalletBalance(7_000);
     a.controller.applyRemoteZorviWalletBalance(balance);
     expect(a.controller.profile.financial.zorviCreditBalanceFils).toBe(stored);
   });
@@ -83,7 +85,9 @@ describe('wallet and approval time', () => {
     [10_000, true, 0],
     [10_001, false, 10_000],
     [2_500, true, 7_500],
-  ])('debiting %i fils from 10,000: %s', (amount, ok, left) => {
+    [Number.NaN, false, 10_000],
+    [2.5, false, 10_000],
+  ])('debiting %d fils from 10,000: %s', (amount, ok, left) => {
     const a = makeAccount();
     a.controller.applyRemoteZorviWalletBalance(10_000);
     expect(a.controller.debitZorviWalletBalanceFils(amount)).toBe(ok);
@@ -105,6 +109,8 @@ describe('credit movements', () => {
     ['one fils more', 455_001, false, 0],
     ['nothing', 0, false, 0],
     ['a negative amount', -1, false, 0],
+    ['NaN', Number.NaN, false, 0],
+    ['a fraction of a fils', 0.5, false, 0],
   ])('reserving %s', (_name, amount, ok, reserved) => {
     const a = makeAccount();
     expect(a.controller.reserveCreditFils(amount)).toBe(ok);
@@ -134,9 +140,12 @@ describe('credit movements', () => {
     expect(f.usableLimitFils).toBe(700_000);
   });
 
-  it('committing nothing changes nothing', () => {
+  it.each([0, -1, Number.NaN, 10.5])('committing or releasing %d changes nothing', (amount) => {
     const a = makeAccount();
-    a.controller.commitPurchasedOrderCreditFils(0);
+    const before = a.controller.profile;
+    a.controller.commitPurchasedOrderCreditFils(amount);
+    a.controller.releaseUsedCreditFils(amount);
+    expect(a.controller.profile).toBe(before);
     expect(a.notifications()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
-/** Whole number clamped into lo..hi (hi below lo gives lo, as a limit of 0 must). */
+/** Whole number clamped into lo..hi (hi below lo gives lo, as a limit of 0 must; so does a NaN). */
 export function clampInt(value: number, lo: number, hi: number): number {
-  if (hi < lo) return lo;
+  if (hi < lo || Number.isNaN(value)) return lo;
   if (value < lo) return lo;
   if (value > hi) return hi;
   return value;

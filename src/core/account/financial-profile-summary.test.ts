@@ -31,6 +31,7 @@ describe('FinancialProfileSummary clamps', () => {
     ['negative approved', { approvedLimitFils: -5 }, 'approvedLimitFils', 0],
     ['usable of a negative approved', { approvedLimitFils: -5, usableLimitFils: 100 }, 'usableLimitFils', 0],
     ['negative used', { usedCreditFils: -1 }, 'usedCreditFils', 0],
+    ['usable NaN', { usableLimitFils: Number.NaN }, 'usableLimitFils', 0],
     ['used above 2^30', { usedCreditFils: MAX_ACCOUNT_FILS * 2 }, 'usedCreditFils', MAX_ACCOUNT_FILS],
     ['reserved stored unchanged', { reservedCreditFils: -40 }, 'reservedCreditFils', -40],
     ['income stored unchanged', { monthlyIncomeAed: -3 }, 'monthlyIncomeAed', -3],

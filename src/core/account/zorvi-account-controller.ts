@@ -578,6 +578,8 @@ export class ZorviAccountController extends ChangeNotifier {
   }
 
   applyRemoteZorviWalletBalance(balanceFils: number): void {
+    // An unreadable figure says nothing about the balance; it must not zero the wallet.
+    if (Number.isNaN(balanceFils)) return;
     const f = this._profile.financial;
     const balance = clampInt(balanceFils, 0, 1_073_741_824);
     if (balance === f.zorviCreditBalanceFils) return;
@@ -593,7 +595,7 @@ export class ZorviAccountController extends ChangeNotifier {
   /** Holds credit for a request under review; false when the amount is not available. */
   reserveCreditFils(amountFils: number): boolean {
     const f = this._profile.financial;
-    if (amountFils <= 0 || amountFils > f.availableCreditFils) return false;
+    if (!isFilsAmount(amountFils) || amountFils > f.availableCreditFils) return false;
     this._profile = this._profile.copyWith({
       financial: f.copyWith({ reservedCreditFils: f.reservedCreditFils + amountFils }),
     });
@@ -603,7 +605,7 @@ export class ZorviAccountController extends ChangeNotifier {
 
   /** Moves the credit of a completed order from reserved to used. */
   commitPurchasedOrderCreditFils(amountFils: number): void {
-    if (amountFils <= 0) return;
+    if (!isFilsAmount(amountFils)) return;
     const f = this._profile.financial;
     this._profile = this._profile.copyWith({
       financial: f.copyWith({
@@ -618,7 +620,7 @@ export class ZorviAccountController extends ChangeNotifier {
 
   /** Gives back used credit when an installment or an order is paid back. */
   releaseUsedCreditFils(amountFils: number): void {
-    if (amountFils <= 0) return;
+    if (!isFilsAmount(amountFils)) return;
     const f = this._profile.financial;
     this._profile = this._profile.copyWith({
       financial: f.copyWith({ usedCreditFils: clampInt(f.usedCreditFils - amountFils, 0, f.approvedLimitFils) }),
@@ -629,7 +631,7 @@ export class ZorviAccountController extends ChangeNotifier {
   /** Spends wallet money at checkout; false when the balance does not cover it. */
   debitZorviWalletBalanceFils(amountFils: number): boolean {
     const f = this._profile.financial;
-    if (amountFils <= 0 || amountFils > f.zorviCreditBalanceFils) return false;
+    if (!isFilsAmount(amountFils) || amountFils > f.zorviCreditBalanceFils) return false;
     this._profile = this._profile.copyWith({
       financial: f.copyWith({ zorviCreditBalanceFils: f.zorviCreditBalanceFils - amountFils }),
     });
@@ -749,6 +751,14 @@ export class ZorviAccountController extends ChangeNotifier {
     );
     return outcome.ok;
   }
+}
+
+/**
+ * A movement of credit or wallet money: a positive whole number of fils. Anything
+ * else (a fraction, NaN) is refused rather than written into the balances.
+ */
+function isFilsAmount(amount: number): boolean {
+  return Number.isSafeInteger(amount) && amount > 0;
 }
 
 function nonEmpty(text: string | null | undefined): string | undefined {
