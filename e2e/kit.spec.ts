@@ -253,9 +253,12 @@ test.describe('the component kit on the sandbox build', () => {
       await expect(money.locator('.zorvi-visually-hidden')).toHaveText('1,234,567.89 AED');
       expect(await css(money, 'direction')).toBe('ltr');
       expect(await css(money.locator('.zorvi-money__figures'), 'font-feature-settings')).toBe('"tnum"');
-      const sign = money.locator('svg.zorvi-dirham-symbol');
-      // Painted, not a glyph: the sign is vector strokes and no text sits before the figures.
-      await expect(sign.locator('path')).toHaveCount(2);
+      const sign = money.locator('canvas.zorvi-dirham-symbol');
+      // Painted, not a glyph: the sign is ink on a canvas and no text sits before the figures.
+      await expect(money.locator('.zorvi-money__row')).toHaveText('1,234,567.89');
+      expect(await inkCentre(page, await sign.screenshot({ scale: 'device' }), 0.3, 0.7)).toBeGreaterThan(0);
+      // The backing store follows the pixel density, so the strokes stay sharp.
+      expect(await sign.evaluate((canvas) => (canvas as HTMLCanvasElement).width)).toBe(29);
       const signBox = await sign.boundingBox();
       const figuresBox = await money.locator('.zorvi-money__figures').boundingBox();
       expect(signBox && figuresBox && signBox.x + signBox.width <= figuresBox.x).toBe(true);
@@ -280,12 +283,12 @@ test.describe('the component kit on the sandbox build', () => {
       expect(digitWidths[0]).toBeCloseTo(digitWidths[1] ?? 0, 1);
 
       const large = kit.getByTestId('money-large');
-      expect((await large.locator('svg').boundingBox())?.width).toBeCloseTo(28, 1);
+      expect((await large.locator('canvas').boundingBox())?.width).toBeCloseTo(28, 1);
       const twentyTwo = kit.getByTestId('money-22');
-      const bigSign = await twentyTwo.locator('svg').boundingBox();
+      const bigSign = await twentyTwo.locator('canvas').boundingBox();
       const bigFigures = await twentyTwo.locator('.zorvi-money__figures').boundingBox();
       expect((bigFigures?.x ?? 0) - ((bigSign?.x ?? 0) + (bigSign?.width ?? 0))).toBeCloseTo(6, 0);
-      expect((await kit.getByTestId('money-small').locator('svg').boundingBox())?.width).toBeCloseTo(11, 1);
+      expect((await kit.getByTestId('money-small').locator('canvas').boundingBox())?.width).toBeCloseTo(11, 1);
       await expect(kit.getByTestId('money-negative').locator('.zorvi-money__figures')).toHaveText('-1.50');
 
       const clipped = kit.getByTestId('money-clipped');
@@ -294,7 +297,7 @@ test.describe('the component kit on the sandbox build', () => {
         truncated: element.scrollWidth > element.clientWidth,
       }));
       expect(clip).toEqual({ overflow: 'ellipsis', truncated: true });
-      expect((await clipped.locator('svg').boundingBox())?.width).toBeCloseTo(14.4, 1);
+      expect((await clipped.locator('canvas').boundingBox())?.width).toBeCloseTo(14.4, 1);
       await kit.getByTestId('money').screenshot({ path: join(shots, `money-${language}.png`) });
     }
     // In Arabic the money sits inside the right-to-left sentence: the text before it in reading order stands to its right.

@@ -1,18 +1,90 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arAE } from '../l10n/zorvi-locale';
 import { ZorviTheme } from '../theme/zorvi-theme';
 import { LtrText, ltrMoneyMetrics, type LtrTextStyle } from './ltr-text';
-import { UaeDirhamSymbol, uaeDirhamSymbolBars, uaeDirhamSymbolOutline } from './uae-dirham-symbol';
+import { UaeDirhamSymbol } from './uae-dirham-symbol';
 
-afterEach(cleanup);
+interface StrokeRecord {
+  readonly strokeStyle: unknown;
+  readonly lineWidth: number;
+  readonly lineCap: string;
+  readonly lineJoin: string;
+  readonly path: readonly (readonly unknown[])[];
+}
+
+/** Stands in for jsdom's missing 2D context and keeps what was drawn. */
+class RecordingContext {
+  strokeStyle: unknown = '#000000';
+  lineWidth = 1;
+  lineCap = 'butt';
+  lineJoin = 'miter';
+  scales: [number, number][] = [];
+  strokes: StrokeRecord[] = [];
+  clears = 0;
+  private path: unknown[][] = [];
+  save() {}
+  restore() {}
+  setTransform() {
+    this.scales = [];
+  }
+  scale(x: number, y: number) {
+    this.scales.push([x, y]);
+  }
+  clearRect() {
+    this.clears++;
+  }
+  beginPath() {
+    this.path = [];
+  }
+  moveTo(...args: number[]) {
+    this.path.push(['M', ...args]);
+  }
+  lineTo(...args: number[]) {
+    this.path.push(['L', ...args]);
+  }
+  bezierCurveTo(...args: number[]) {
+    this.path.push(['C', ...args]);
+  }
+  closePath() {
+    this.path.push(['Z']);
+  }
+  stroke() {
+    const { strokeStyle, lineWidth, lineCap, lineJoin } = this;
+    this.strokes.push({ strokeStyle, lineWidth, lineCap, lineJoin, path: this.path.map((step) => [...step]) });
+  }
+}
+
+const contexts = new WeakMap<HTMLCanvasElement, RecordingContext>();
+
+function contextOf(canvas: Element | null | undefined): RecordingContext {
+  const context = canvas instanceof HTMLCanvasElement ? contexts.get(canvas) : undefined;
+  if (!context) throw new Error('nothing painted');
+  return context;
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    let context = contexts.get(this);
+    if (!context) {
+      context = new RecordingContext();
+      contexts.set(this, context);
+    }
+    return context as unknown as CanvasRenderingContext2D;
+  } as unknown as HTMLCanvasElement['getContext']);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function renderMoney(fils: number, style: LtrTextStyle) {
   const { container } = render(<div>{LtrText.money(fils, style)}</div>);
   const root = container.querySelector<HTMLElement>('.zorvi-money');
   if (!root) throw new Error('no money row');
-  const sign = root.querySelector('svg');
+  const sign = root.querySelector<HTMLCanvasElement>('canvas.zorvi-dirham-symbol');
   const gap = root.querySelector<HTMLElement>('.zorvi-money__gap');
   const figures = root.querySelector<HTMLElement>('.zorvi-money__figures');
   const label = root.querySelector<HTMLElement>('.zorvi-visually-hidden');
@@ -46,8 +118,8 @@ describe('money row metrics', () => {
     ['a size above the clamp', { fontSize: 30 }, 28, 6],
   ])('a style with %s draws the sign and gap to match', (_name, style, signSize, gap) => {
     const { sign, gap: gapBox } = renderMoney(100, style);
-    expect(Number(sign?.getAttribute('width'))).toBeCloseTo(signSize, 10);
-    expect(Number(sign?.getAttribute('height'))).toBeCloseTo(signSize, 10);
+    expect(parseFloat(sign?.style.inlineSize ?? '')).toBeCloseTo(signSize, 10);
+    expect(parseFloat(sign?.style.blockSize ?? '')).toBeCloseTo(signSize, 10);
     expect(gapBox?.style.inlineSize).toBe(`${gap}px`);
   });
 });
@@ -77,7 +149,7 @@ describe('LtrText.money', () => {
 
   it('draws the sign in navy when the style has no colour while the figures inherit theirs', () => {
     const { sign, figures } = renderMoney(100, { fontSize: 15 });
-    expect(sign?.getAttribute('stroke')).toBe('#0b1f33');
+    expect(contextOf(sign).strokes.map((stroke) => stroke.strokeStyle)).toEqual(['#0b1f33', '#0b1f33']);
     expect(figures?.style.color).toBe('');
   });
 
@@ -86,15 +158,15 @@ describe('LtrText.money', () => {
     ['#475569', '#475569'],
   ])('draws sign and figures in the style colour %s', (color, css) => {
     const { sign, figures } = renderMoney(100, { fontSize: 15, color });
-    expect(sign?.getAttribute('stroke')).toBe(css);
+    expect(contextOf(sign).strokes.map((stroke) => stroke.strokeStyle)).toEqual([css, css]);
     expect(figures?.style.color).not.toBe('');
   });
 
   it('takes a text style of the theme as it is', () => {
     const { sign, gap, figures } = renderMoney(250_000, ZorviTheme.buildTheme(arAE).textTheme.titleLarge);
-    expect(Number(sign?.getAttribute('width'))).toBeCloseTo(19.2, 10);
+    expect(parseFloat(sign?.style.inlineSize ?? '')).toBeCloseTo(19.2, 10);
     expect(gap?.style.inlineSize).toBe('4px');
-    expect(sign?.getAttribute('stroke')).toBe('#0b1f33');
+    expect(contextOf(sign).strokes[0]?.strokeStyle).toBe('#0b1f33');
     expect(figures?.style.fontFamily).toContain('IBM Plex Sans Arabic');
     expect(figures?.style.color).not.toBe('');
     expect(figures?.textContent).toBe('2,500.00');
@@ -131,23 +203,72 @@ describe('LtrText', () => {
 });
 
 describe('UaeDirhamSymbol', () => {
+  const outline = [
+    ['M', 5.35, 5.5],
+    ['C', 5.35, 4.67, 6.03, 4, 6.85, 4],
+    ['L', 11.1, 4],
+    ['C', 15.4, 4, 18.9, 7.6, 18.9, 12],
+    ['C', 18.9, 16.4, 15.4, 20, 11.1, 20],
+    ['L', 6.85, 20],
+    ['C', 6.03, 20, 5.35, 19.32, 5.35, 18.5],
+    ['Z'],
+  ];
+  const bars = [
+    ['M', 2.85, 10.1],
+    ['L', 21.15, 10.1],
+    ['M', 2.85, 13.9],
+    ['L', 21.15, 13.9],
+  ];
+
   it.each([
     [24, 0xff0b1f33, '#0b1f33'],
     [11, 0x800b1f33, '#0b1f3380'],
-  ])('paints the letter and its bars as strokes in a %s square', (size, colour, css) => {
+  ])('strokes the letter and its two bars in a %s square of the 24-unit design box', (size, colour, css) => {
     const { container } = render(<UaeDirhamSymbol size={size} colour={colour} />);
-    const svg = container.querySelector('svg');
-    expect(svg?.getAttribute('width')).toBe(String(size));
-    expect(svg?.getAttribute('viewBox')).toBe('0 0 24 24');
-    expect(svg?.getAttribute('stroke')).toBe(css);
-    expect(svg?.getAttribute('stroke-width')).toBe('1.65');
-    expect(svg?.getAttribute('stroke-linecap')).toBe('round');
-    expect(svg?.getAttribute('stroke-linejoin')).toBe('round');
-    expect(svg?.getAttribute('fill')).toBe('none');
-    expect([...(svg?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d'))).toEqual([
-      uaeDirhamSymbolOutline,
-      uaeDirhamSymbolBars,
+    const canvas = container.querySelector<HTMLCanvasElement>('canvas.zorvi-dirham-symbol');
+    expect(canvas?.style.inlineSize).toBe(`${size}px`);
+    expect(canvas?.style.blockSize).toBe(`${size}px`);
+    expect(canvas?.width).toBe(size);
+    const context = contextOf(canvas);
+    // Backing store to CSS pixels (1 here), then the design box to the area.
+    expect(context.scales).toEqual([
+      [1, 1],
+      [size / 24, size / 24],
     ]);
+    const style = { strokeStyle: css, lineWidth: 1.65, lineCap: 'round', lineJoin: 'round' };
+    expect(context.strokes).toEqual([
+      { ...style, path: outline },
+      { ...style, path: bars },
+    ]);
+    // A picture, not a glyph: nothing for a font to draw and nothing for a screen reader.
     expect(container.textContent).toBe('');
+    expect(canvas?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('paints again for a new colour or size, not for the same colour written another way', () => {
+    const { container, rerender } = render(<UaeDirhamSymbol size={16} colour={0xff0b1f33} />);
+    const canvas = container.querySelector<HTMLCanvasElement>('canvas');
+    const context = contextOf(canvas);
+    expect(context.strokes).toHaveLength(2);
+    rerender(<UaeDirhamSymbol size={16} colour="#0b1f33" />);
+    expect(context.strokes).toHaveLength(2);
+    rerender(<UaeDirhamSymbol size={16} colour={0xff2563ff} />);
+    expect(context.strokes).toHaveLength(4);
+    expect(context.strokes[3]?.strokeStyle).toBe('#2563ff');
+    rerender(<UaeDirhamSymbol size={20} colour={0xff2563ff} />);
+    expect(context.strokes).toHaveLength(6);
+    expect(canvas?.width).toBe(20);
+    expect(context.scales.at(-1)).toEqual([20 / 24, 20 / 24]);
+  });
+
+  it('sizes its backing store by the device pixel ratio', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const { container } = render(<UaeDirhamSymbol size={14.4} colour={0xff0b1f33} />);
+    const canvas = container.querySelector<HTMLCanvasElement>('canvas');
+    expect(canvas?.width).toBe(29);
+    expect(canvas?.style.inlineSize).toBe('14.4px');
+    const [backing, design] = contextOf(canvas).scales;
+    expect(backing?.[0]).toBeCloseTo(29 / 14.4, 10);
+    expect(design?.[0]).toBeCloseTo(14.4 / 24, 10);
   });
 });
