@@ -143,6 +143,8 @@ writeFileSync(join(out, 'zorvi-reversed.svg'), reversed);
 writeFileSync(join(out, 'zorvi-symbol.svg'), symbolOnly);
 const cardSvg = cardFront();
 writeFileSync(join(here, 'zorvi-card-front.svg'), cardSvg);
+// The vector original ships beside the PNG for places that scale it.
+writeFileSync(join(out, 'zorvi-card-front.svg'), cardSvg);
 
 // The card also ships as a PNG, rendered by the same Chromium the browser tests use.
 async function renderCardPng() {

@@ -127,7 +127,12 @@ function KitColumn() {
               testId="button-long-label"
             />
           </div>
-          <output data-testid="button-taps">{taps}</output>
+          <p className="kit-caption">
+            {tr('مرات الضغط: ', 'Taps: ')}
+            <output data-testid="button-taps" dir="ltr">
+              {taps}
+            </output>
+          </p>
         </div>
       </Section>
 
@@ -273,8 +278,9 @@ function LocaleColumn({ locale }: { locale: ZorviLocale }) {
 /** Every kit component in both languages side by side, for review and the browser tests. */
 export default function KitPage() {
   return (
-    <main className="kit-page" data-kit-marker={kitMarker}>
-      <header className="kit-page__header" lang="en" dir="ltr">
+    // The page's own chrome runs left to right whatever the app's language; each column sets its own direction.
+    <main className="kit-page" data-kit-marker={kitMarker} lang="en" dir="ltr">
+      <header className="kit-page__header">
         <ZorviBrandLogo compact symbolOnly />
         <h1>Zorvi kit</h1>
       </header>

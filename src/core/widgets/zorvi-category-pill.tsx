@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { LucideIcon } from './lucide-icon';
+// The selected label is the kit's one extra-bold text; without this face it would fall back to bold and look unselected.
+import '@fontsource/inter/800.css';
 import './zorvi-category-pill.css';
 
 export interface ZorviCategoryPillProps {
