@@ -6,6 +6,7 @@ import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state'
 import { ZorviApiClient } from '../network/api-client';
 import { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
+import { ManualTimers } from '../network/manual-timers.test-support';
 import { ZorviSessionRefresher } from '../network/session-refresher';
 import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
@@ -47,8 +48,8 @@ let revoked: ReturnType<typeof vi.fn<(error: ZorviAuthException) => void>>;
 let userId: string;
 
 /** The refresh as the authentication transport makes it, on a client of its own. */
-function refreshOverHttp(baseUrl: string) {
-  const plain = new ZorviHttpClient(baseOptions(baseUrl), { fetch: globalThis.fetch });
+function refreshOverHttp(baseUrl: string, timers?: ManualTimers) {
+  const plain = new ZorviHttpClient(baseOptions(baseUrl), { fetch: globalThis.fetch, timers });
   return async ({ current }: { current: ZorviSessionTokens }): Promise<ZorviSessionTokens> => {
     const path = '/api/v1/auth/refresh';
     try {
@@ -65,7 +66,7 @@ function refreshOverHttp(baseUrl: string) {
   };
 }
 
-function signIn(accessTtlSeconds: number): void {
+function signIn(accessTtlSeconds: number, timers?: ManualTimers): void {
   const { user, tokens } = backend.signIn({}, { accessTtlSeconds, deviceId: device.deviceId });
   userId = user.userId;
   stored = { value: null };
@@ -81,10 +82,10 @@ function signIn(accessTtlSeconds: number): void {
     },
   );
   stored.value = JSON.stringify(vault.session?.toJson());
-  refresher = new ZorviSessionRefresher(vault, refreshOverHttp(backend.baseUrl));
+  refresher = new ZorviSessionRefresher(vault, refreshOverHttp(backend.baseUrl, timers));
   revoked = vi.fn<(error: ZorviAuthException) => void>();
   refresher.onSessionRevoked(revoked);
-  api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined });
+  api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined, timers });
   api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, refresher));
 }
 
@@ -203,6 +204,7 @@ describe('refresh before expiry', () => {
     expect(results).toHaveLength(5);
     expect(refreshCalls()).toHaveLength(1);
     expect(vault.session).toBe(before);
+    expect(JSON.parse(stored.value ?? '')).toEqual(before?.toJson());
     expect(revoked).not.toHaveBeenCalled();
     expect(backend.requestsTo('GET', '/api/v1/credit/summary').every((r) => r.headers['authorization'] === `Bearer ${before?.accessToken}`)).toBe(true);
   });
@@ -320,6 +322,25 @@ describe('retry after a 401', () => {
     expect(vault.session).toBe(before);
     expect(stored.value).toBe(storedBefore);
     expect(revoked).not.toHaveBeenCalled();
+  });
+
+  it('regression: 401s queued behind a refresh that timed out fail at once instead of each waiting out another refresh', async () => {
+    const timers = new ManualTimers();
+    signIn(900, timers);
+    const before = vault.session;
+    backend.sessions.expireAllAccessTokens();
+    backend.fail('POST', '/api/v1/auth/refresh', { kind: 'hang' }, { times: 1 });
+    const errors = Promise.all(Array.from({ length: 5 }, () => failureOf(api.fetchCreditSummary(userId))));
+    await backend.waitForRequests(6);
+    timers.advance(25_000);
+    expect((await errors).map((e) => e.status)).toEqual([401, 401, 401, 401, 401]);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(vault.session).toBe(before);
+    expect(revoked).not.toHaveBeenCalled();
+    // A 401 that comes afterwards tries the refresh again.
+    expect(await api.fetchCreditSummary(userId)).toEqual(expect.any(Object));
+    expect(refreshCalls()).toHaveLength(2);
+    expect(vault.session).not.toBe(before);
   });
 
   it('never presents a refresh token twice: the backend sees no reuse under mixed load', async () => {

@@ -47,6 +47,8 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
   private readonly now: () => Date;
   /** The refresh token whose proactive refresh last failed, and how many requests had arrived by then. */
   private failedProactive: { refreshToken: string; arrivalsBefore: number } | undefined;
+  /** The refresh token whose refresh after a 401 last failed, and how many failures had arrived by then. */
+  private failedRetry: { refreshToken: string; failuresBefore: number } | undefined;
 
   constructor(
     private readonly httpClient: ZorviHttpClient,
@@ -78,7 +80,7 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
     for (const [name, value] of Object.entries(signed)) request.headers.set(name, value);
   }
 
-  protected override async handleError(error: ZorviHttpError): Promise<ZorviHttpResponse | void> {
+  protected override async handleError(error: ZorviHttpError, arrival: number): Promise<ZorviHttpResponse | void> {
     const request = error.request;
     const session = this.tokenVault.session;
     const code = errorCodeOf(error.response?.data);
@@ -94,10 +96,16 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
     try {
       // Another failed request may have refreshed while this one waited its turn; its tokens
       // are the ones to retry with, and refreshing again would only rotate them once more.
-      const renewed =
-        request.headers.get('Authorization') === `Bearer ${session.accessToken}`
-          ? await this.refresher.refresh({ current: session, device: this.deviceIdentity })
-          : session;
+      let renewed = session;
+      if (request.headers.get('Authorization') === `Bearer ${session.accessToken}`) {
+        if (this.retryRefreshFailedFor(session, arrival)) return undefined;
+        try {
+          renewed = await this.refresher.refresh({ current: session, device: this.deviceIdentity });
+        } catch {
+          this.failedRetry = { refreshToken: session.refreshToken, failuresBefore: this.failureCount };
+          return undefined;
+        }
+      }
       request.extra[RETRY_MARKER] = true;
       request.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
       return await this.resend(this.httpClient, request);
@@ -114,5 +122,16 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
   private alreadyFailedFor(session: ZorviSessionTokens, arrival: number): boolean {
     const failed = this.failedProactive;
     return failed !== undefined && failed.refreshToken === session.refreshToken && arrival < failed.arrivalsBefore;
+  }
+
+  /**
+   * The same for 401s: failures wait their turn one at a time, so with the refresh out of reach
+   * each one queued behind a failed refresh would wait out its own full time-out, and every
+   * other failure on the client would wait behind them all. They fail with their 401 as the
+   * first one did; failures that arrive later try the refresh again.
+   */
+  private retryRefreshFailedFor(session: ZorviSessionTokens, arrival: number): boolean {
+    const failed = this.failedRetry;
+    return failed !== undefined && failed.refreshToken === session.refreshToken && arrival < failed.failuresBefore;
   }
 }

@@ -23,10 +23,12 @@ export abstract class ZorviQueuedInterceptor implements ZorviHttpInterceptor {
   private readonly requestQueue = new SerialQueue();
   private readonly errorQueue = new SerialQueue();
   private arrivals = 0;
+  private failures = 0;
 
   /** `arrival` numbers requests in the order they reached this interceptor, from 0. */
   protected handleRequest?(request: ZorviHttpRequest, arrival: number): Promise<ZorviHttpRequest | void> | ZorviHttpRequest | void;
-  protected handleError?(error: ZorviHttpError): Promise<ZorviHttpResponse | void> | ZorviHttpResponse | void;
+  /** `arrival` numbers failures in the order they reached this interceptor, from 0. */
+  protected handleError?(error: ZorviHttpError, arrival: number): Promise<ZorviHttpResponse | void> | ZorviHttpResponse | void;
 
   onRequest(request: ZorviHttpRequest): Promise<ZorviHttpRequest | void> {
     const arrival = this.arrivals++;
@@ -34,13 +36,19 @@ export abstract class ZorviQueuedInterceptor implements ZorviHttpInterceptor {
   }
 
   onError(error: ZorviHttpError): Promise<ZorviHttpResponse | void> {
-    if (error.request.extra[RESENT_BY] === this) return Promise.resolve(this.handleError?.(error));
-    return this.errorQueue.run(() => this.handleError?.(error));
+    const arrival = this.failures++;
+    if (error.request.extra[RESENT_BY] === this) return Promise.resolve(this.handleError?.(error, arrival));
+    return this.errorQueue.run(() => this.handleError?.(error, arrival));
   }
 
   /** How many requests have reached the request step so far. */
   protected get arrivalCount(): number {
     return this.arrivals;
+  }
+
+  /** How many failures have reached the error step so far. */
+  protected get failureCount(): number {
+    return this.failures;
   }
 
   /** Sends a copy of the request again through the client, past every interceptor. */
