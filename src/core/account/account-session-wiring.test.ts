@@ -82,6 +82,16 @@ describe('account edits on the request road', () => {
     expect(account.profile.supportTickets[0]?.ticketRef).toBe(ticket?.ticketRef);
   });
 
+  it('an edit whose key the client stamped keeps that key when resent after the refresh', async () => {
+    backend.sessions.expireAllAccessTokens();
+    expect(await account.updateAddress('المجاز', 'Tower 3', 'الشارقة')).toBe(true);
+    const sent = backend.requestsTo('PUT', '/api/v1/account/address');
+    expect(sent.map((r) => r.status)).toEqual([401, 200]);
+    const [first, again] = sent;
+    expect(first?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+  });
+
   it('two edits carry two keys', async () => {
     await account.updateContact('a@example.com', '0507654321');
     await account.updateContact('b@example.com', '0507654321');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EmiratesIdValidator } from '../kyc/emirates-id-validator';
 import { CustomerAccountProfile, SANDBOX_PROFILE_TEXT } from './customer-account-profile';
 
 const NOW = new Date('2026-12-21T12:00:00Z');
@@ -106,6 +107,12 @@ describe('the demonstration profile', () => {
     expect(digits).toMatch(/^784\d{12}$/);
     expect(sum % 10).toBe(0);
     expect(profile.maskedEmiratesId).toBe(`784-****-*******-${digits.at(-1)}`);
+    const checked = EmiratesIdValidator.validate(digits, { currentYear: NOW.getFullYear() });
+    expect([checked.isValid, checked.formatted, checked.masked]).toEqual([
+      true,
+      profile.formattedEmiratesId,
+      profile.maskedEmiratesId,
+    ]);
   });
 
   it('takes its limits from the age band of a customer born on 15 March 1990', () => {
