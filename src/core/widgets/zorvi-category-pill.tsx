@@ -51,11 +51,17 @@ export function ZorviCategoryPill({ label, icon, selected, elevated = true, onTa
     const slot = slotRef.current;
     const text = labelRef.current;
     if (!slot || !text) return;
-    fitLabel(slot, text);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => fitLabel(slot, text));
-    observer.observe(slot);
-    return () => observer.disconnect();
+    const refit = () => fitLabel(slot, text);
+    refit();
+    // A label fitted in the fallback font is the wrong size once the bundled face arrives.
+    const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', refit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
+    observer?.observe(slot);
+    return () => {
+      fonts?.removeEventListener('loadingdone', refit);
+      observer?.disconnect();
+    };
   }, [label, selected]);
 
   const startInk = (event: PointerEvent<HTMLButtonElement>) => {

@@ -56,6 +56,29 @@ describe('ZorviCategoryPill', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('fits the label again, shrinking it, once the bundled font has loaded; stops listening when gone', () => {
+    const fonts = new EventTarget();
+    const removed = vi.spyOn(fonts, 'removeEventListener');
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    try {
+      const { unmount } = render(<ZorviCategoryPill label="Supercalifragilistic" icon={grid} selected onTap={() => {}} />);
+      const label = screen.getByText('Supercalifragilistic');
+      const slot = label.parentElement as HTMLElement;
+      // The new face is wider: 8 pixels of line per pixel of font size, in a 60-pixel slot.
+      Object.defineProperty(slot, 'clientWidth', { configurable: true, get: () => 60 });
+      Object.defineProperty(label, 'scrollWidth', { configurable: true, get: () => parseFloat(label.style.fontSize) * 8 });
+      expect(label.style.fontSize).toBe('9.5px');
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(label.style.fontSize).toBe('7.5px');
+      unmount();
+      expect(removed).toHaveBeenCalledWith('loadingdone', expect.any(Function));
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it('spreads its splash from the touch point far enough to reach every corner', () => {
     render(<ZorviCategoryPill label="Phones" icon={grid} selected={false} onTap={() => {}} />);
     const pill = screen.getByRole('button', { name: /Phones/ });
