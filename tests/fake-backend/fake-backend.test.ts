@@ -1,4 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeEventStream } from './event-stream';
 import { startFakeBackend, type FakeBackend } from './fake-backend';
@@ -182,5 +184,25 @@ describe('fake backend', () => {
       else process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = previous;
       await secure.close();
     }
+  });
+});
+
+// The fake backend is test equipment: an app module that reached it would put it in the bundle.
+describe('module boundary', () => {
+  const srcRoot = join(__dirname, '..', '..', 'src');
+
+  function appModules(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return appModules(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test(-support)?\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('is imported by no app module, statically or dynamically', () => {
+    const importers = appModules(srcRoot)
+      .filter((file) => /(?:from\s+|import\s*\(\s*|import\s+)['"][^'"]*fake-backend/.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(srcRoot, file));
+    expect(importers).toEqual([]);
   });
 });
