@@ -65,6 +65,8 @@ describe('ZorviButton', () => {
     expect(icon?.textContent).toBe(String.fromCodePoint(check));
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // A handler with optional parameters must not take the click event for one of them.
+    expect(onPressed).toHaveBeenCalledWith();
   });
 
   it('is a plain button that never submits a surrounding form', () => {

@@ -93,7 +93,8 @@ export function ZorviButton({
       style={style}
       disabled={disabled}
       aria-busy={loading || undefined}
-      onClick={disabled ? undefined : onPressed}
+      // The callback takes no arguments; a handler with optional ones must not receive the click event.
+      onClick={disabled ? undefined : () => onPressed?.()}
       data-testid={testId}
       data-variant={variant}
     >

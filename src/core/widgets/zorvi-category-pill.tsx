@@ -82,7 +82,7 @@ export function ZorviCategoryPill({ label, icon, selected, elevated = true, onTa
       type="button"
       className={classes.join(' ')}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => onTap()}
       onPointerDown={startInk}
     >
       {inks.map((ink) => (

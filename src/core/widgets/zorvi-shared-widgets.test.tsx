@@ -54,6 +54,7 @@ describe('ZorviCategoryPill', () => {
     expect(pill.querySelector<HTMLElement>('.zorvi-category-pill__label')?.style.fontSize).toBe('9.5px');
     fireEvent.click(pill);
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith();
   });
 
   it('fits the label again, shrinking it, once the bundled font has loaded; stops listening when gone', () => {

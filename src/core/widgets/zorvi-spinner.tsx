@@ -1,3 +1,5 @@
+import './zorvi-spinner.css';
+
 /** The busy indicator of the kit: an 18 × 18 ring, stroke 2.2, in the current text colour. */
 export function ZorviSpinner({ size = 18, strokeWidth = 2.2 }: { size?: number; strokeWidth?: number }) {
   const radius = (size - strokeWidth) / 2;
