@@ -291,13 +291,22 @@ test.describe('the component kit on the sandbox build', () => {
       expect((await kit.getByTestId('money-small').locator('canvas').boundingBox())?.width).toBeCloseTo(11, 1);
       await expect(kit.getByTestId('money-negative').locator('.zorvi-money__figures')).toHaveText('-1.50');
 
-      const clipped = kit.getByTestId('money-clipped');
-      const clip = await clipped.locator('.zorvi-money__figures').evaluate((element) => ({
-        overflow: getComputedStyle(element).textOverflow,
-        truncated: element.scrollWidth > element.clientWidth,
-      }));
-      expect(clip).toEqual({ overflow: 'ellipsis', truncated: true });
-      expect((await clipped.locator('canvas').boundingBox())?.width).toBeCloseTo(14.4, 1);
+      // In a plain box and as one item of a row beside a label, the figures give way, never the sign or the box.
+      for (const id of ['money-clipped', 'money-clipped-row']) {
+        const clipped = kit.getByTestId(id);
+        const clip = await clipped.evaluate((element) => {
+          const figures = element.querySelector('.zorvi-money__figures');
+          const box = element.getBoundingClientRect();
+          const money = element.querySelector('.zorvi-money')?.getBoundingClientRect();
+          return {
+            overflow: figures ? getComputedStyle(figures).textOverflow : '',
+            truncated: !!figures && figures.scrollWidth > figures.clientWidth,
+            inside: !!money && money.left >= box.left - 0.5 && money.right <= box.right + 0.5,
+          };
+        });
+        expect(clip, id).toEqual({ overflow: 'ellipsis', truncated: true, inside: true });
+        expect((await clipped.locator('canvas').boundingBox())?.width, id).toBeCloseTo(14.4, 1);
+      }
       await kit.getByTestId('money').screenshot({ path: join(shots, `money-${language}.png`) });
     }
     // In Arabic the money sits inside the right-to-left sentence: the text before it in reading order stands to its right.

@@ -235,6 +235,10 @@ function KitColumn() {
           <div className="kit-money-clip" data-testid="money-clipped">
             {LtrText.money(123_456_789, { fontSize: 15, fontWeight: 700 })}
           </div>
+          <div className="kit-money-clip kit-money-clip--row" data-testid="money-clipped-row">
+            <span>{tr('المجموع', 'Total')}</span>
+            {LtrText.money(123_456_789, { fontSize: 15, fontWeight: 700 })}
+          </div>
           <div className="kit-row">
             <UaeDirhamSymbol size={24} colour={0xff2563ff} />
             <UaeDirhamSymbol size={16} colour={0xff0b1f33} />
