@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { toCssColour, type Argb } from './argb';
 
 /** The drawing calls the sign needs, so the painter runs against any 2D context. */
-export type DirhamPaintContext = Pick<
+type DirhamPaintContext = Pick<
   CanvasRenderingContext2D,
   'save' | 'restore' | 'scale' | 'beginPath' | 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath' | 'stroke'
 > & {
