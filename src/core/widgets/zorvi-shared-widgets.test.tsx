@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DirectionalChevronIcon } from './directional-chevron-icon';
 import { NeoFinanceCard } from './neo-finance-card';
@@ -30,6 +32,27 @@ describe('ZorviBrandLogo', () => {
     expect(logo.querySelector('img')?.getAttribute('src')).toBe(`/${asset}`);
     // The node is announced as the product name, not as a picture.
     expect(logo.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+});
+
+describe('brand images', () => {
+  const brandColours = ['#2563FF', '#0B1F33', '#00D6FF', '#FFFFFF'];
+  const read = (file: string) => readFileSync(join(process.cwd(), 'public', 'assets', 'brand', file), 'utf8');
+
+  it.each([
+    // file, colour of the wordmark (none for the symbol)
+    ['zorvi-horizontal.svg', '#0B1F33'],
+    ['zorvi-reversed.svg', '#FFFFFF'],
+    ['zorvi-symbol.svg', null],
+  ])('%s is drawn from outlined paths in the brand colours', (file, wordmark) => {
+    const svg = read(file);
+    // An <img> cannot reach the page's fonts, so no text, font or linked picture may be inside.
+    expect(svg).not.toMatch(/<text|font-family|<image|href=/i);
+    const colours = new Set([...svg.matchAll(/(?:fill|stroke|stop-color)="(#[0-9A-Fa-f]{6})"/g)].map((m) => m[1]?.toUpperCase()));
+    expect([...colours].every((colour) => colour !== undefined && brandColours.includes(colour))).toBe(true);
+    expect(colours.has('#2563FF')).toBe(true);
+    if (wordmark) expect(svg).toContain(`<g fill="${wordmark}"`);
+    else expect(svg).not.toContain('<g fill=');
   });
 });
 
