@@ -357,6 +357,32 @@ test.describe('the component kit on the sandbox build', () => {
     }
   });
 
+  test('left-to-right text keeps its order in Arabic and keeps to its lines', async ({ page }) => {
+    await openKit(page);
+    for (const language of languages) {
+      const kit = column(page, language);
+      const reference = kit.getByTestId('ltr-reference').locator('.zorvi-ltr-text');
+      expect(await css(reference, 'direction')).toBe('ltr');
+      expect(await css(reference, 'font-feature-settings')).toBe('"tnum"');
+      const single = await kit.getByTestId('ltr-ellipsis').locator('.zorvi-ltr-text').evaluate((element) => ({
+        overflow: getComputedStyle(element).textOverflow,
+        truncated: element.scrollWidth > element.clientWidth,
+        lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      }));
+      expect(single).toEqual({ overflow: 'ellipsis', truncated: true, lines: 1 });
+      // Two lines at most, the rest clipped without an ellipsis.
+      const two = await kit.getByTestId('ltr-two-lines').locator('.zorvi-ltr-text').evaluate((element) => ({
+        lines: element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+        clipped: element.scrollHeight > element.clientHeight,
+        clamp: getComputedStyle(element).webkitLineClamp,
+      }));
+      expect(two.lines).toBeCloseTo(2, 1);
+      expect(two.clipped).toBe(true);
+      expect(two.clamp).toBe('none');
+      await kit.getByTestId('ltr').screenshot({ path: join(shots, `ltr-${language}.png`), scale: 'device' });
+    }
+  });
+
   test('the flag asks for 28 × 18 and puts the red band at the start of the line', async ({ page }) => {
     await openKit(page);
     for (const language of languages) {

@@ -255,6 +255,13 @@ function KitColumn() {
           <span className="kit-narrow" data-testid="ltr-ellipsis">
             <LtrText text="784-1990-1234567-1 · 784-1990-1234567-1" style={{ fontSize: 14 }} maxLines={1} overflow="ellipsis" />
           </span>
+          <span className="kit-narrow" data-testid="ltr-two-lines">
+            <LtrText
+              text="ZRV-2026-000184 ZRV-2026-000185 ZRV-2026-000186 ZRV-2026-000187"
+              style={{ fontSize: 14 }}
+              maxLines={2}
+            />
+          </span>
         </div>
       </Section>
     </>

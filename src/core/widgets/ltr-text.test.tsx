@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arAE } from '../l10n/zorvi-locale';
 import { ZorviTheme } from '../theme/zorvi-theme';
-import { LtrText, ltrMoneyMetrics, type LtrTextStyle } from './ltr-text';
+import { LtrText, ltrMoneyMetrics, type LtrTextProps, type LtrTextStyle } from './ltr-text';
 import { UaeDirhamSymbol } from './uae-dirham-symbol';
 
 interface StrokeRecord {
@@ -194,11 +194,20 @@ describe('LtrText', () => {
     expect(text?.textContent).toBe('+971 50 123 4567');
   });
 
-  it('clamps to several lines when asked', () => {
-    const { container } = render(<LtrText text="ZRV-1" style={{}} maxLines={3} />);
+  it.each<[LtrTextProps['overflow'], string, string, string, string]>([
+    // overflow, class, line clamp, line limit, overflow style
+    ['ellipsis', 'zorvi-ltr-text--clamped', '3', '', ''],
+    // Without an overflow mode the extra lines are clipped, with no ellipsis.
+    [undefined, 'zorvi-ltr-text--max-lines', '', '3', ''],
+    ['clip', 'zorvi-ltr-text--max-lines', '', '3', ''],
+    ['visible', 'zorvi-ltr-text--max-lines', '', '3', 'visible'],
+  ])('limits to several lines with overflow %s', (overflow, className, clamp, limit, overflowStyle) => {
+    const { container } = render(<LtrText text="ZRV-1" style={{}} maxLines={3} overflow={overflow} />);
     const text = container.querySelector<HTMLElement>('.zorvi-ltr-text');
-    expect(text?.classList.contains('zorvi-ltr-text--clamped')).toBe(true);
-    expect(text?.style.getPropertyValue('-webkit-line-clamp')).toBe('3');
+    expect(text?.classList.contains(className)).toBe(true);
+    expect(text?.style.getPropertyValue('-webkit-line-clamp')).toBe(clamp);
+    expect(text?.style.getPropertyValue('--zorvi-ltr-max-lines')).toBe(limit);
+    expect(text?.style.overflow).toBe(overflowStyle);
   });
 });
 

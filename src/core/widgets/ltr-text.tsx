@@ -41,9 +41,13 @@ function LtrTextView({ text, style, textAlign, maxLines, overflow, className }: 
     classes.push('zorvi-ltr-text--single-line');
     if (overflow === 'ellipsis') own.textOverflow = 'ellipsis';
     if (overflow === 'visible') own.overflow = 'visible';
-  } else if (maxLines !== undefined && maxLines > 1) {
+  } else if (maxLines !== undefined && maxLines > 1 && overflow === 'ellipsis') {
     classes.push('zorvi-ltr-text--clamped');
     own.WebkitLineClamp = maxLines;
+  } else if (maxLines !== undefined && maxLines > 1) {
+    // Clipping is the default; a line clamp would draw an ellipsis nobody asked for.
+    classes.push('zorvi-ltr-text--max-lines');
+    (own as Record<string, unknown>)['--zorvi-ltr-max-lines'] = String(maxLines);
     if (overflow === 'visible') own.overflow = 'visible';
   } else if (overflow === 'ellipsis') {
     own.textOverflow = 'ellipsis';
