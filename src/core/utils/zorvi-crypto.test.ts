@@ -46,6 +46,10 @@ describe('sha256Bytes', () => {
     const whole = ascii('xxabcxx');
     expect(ZorviCrypto.toHex(ZorviCrypto.sha256Bytes(whole.subarray(2, 5))))
       .toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    // Whole blocks read from an odd offset inside a larger buffer, as a slice of an upload does.
+    const buffer = new Uint8Array(randomBytes(1000));
+    const view = buffer.subarray(3, 3 + 700);
+    expect(ZorviCrypto.toHex(ZorviCrypto.sha256Bytes(view))).toBe(nodeSha(view));
   });
 
   it('takes text as UTF-8', () => {
