@@ -23,6 +23,40 @@ describe('ChangeNotifier', () => {
     expect(a).toHaveBeenCalledTimes(1);
   });
 
+  it('skips a listener removed by an earlier one and leaves one added meanwhile for the next change', () => {
+    const counter = new Counter();
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const removed = () => calls.push('removed');
+    const twice = () => calls.push('twice');
+    const first = () => {
+      calls.push('first');
+      counter.removeListener(first);
+      counter.removeListener(removed);
+      counter.removeListener(twice); // registered twice: one registration stays
+      counter.addListener(late);
+    };
+    counter.addListener(first);
+    counter.addListener(removed);
+    counter.addListener(twice);
+    counter.addListener(twice);
+    counter.bump();
+    expect(calls).toEqual(['first', 'twice']);
+    calls.length = 0;
+    counter.bump();
+    expect(calls).toEqual(['twice', 'late']);
+  });
+
+  it('stops a running notification once a listener disposes the notifier', () => {
+    const counter = new Counter();
+    const after = vi.fn();
+    counter.addListener(() => counter.dispose());
+    counter.addListener(after);
+    counter.bump();
+    expect(after).not.toHaveBeenCalled();
+    expect([counter.isDisposed, counter.hasListeners]).toEqual([true, false]);
+  });
+
   it('keeps notifying the others when one listener throws', async () => {
     const counter = new Counter();
     const after = vi.fn();

@@ -8,11 +8,15 @@ export interface Listenable {
 
 /**
  * The base of every observable controller. Listeners added while a
- * notification runs are not called for it; a listener that throws does not
+ * notification runs are not called for it, listeners removed while it runs
+ * are not called after their removal, and a listener that throws does not
  * stop the others.
  */
 export class ChangeNotifier implements Listenable {
-  private listeners: Listener[] = [];
+  // A removal during a notification leaves a hole, so the running loop keeps its place.
+  private listeners: (Listener | null)[] = [];
+  private notifying = 0;
+  private removedWhileNotifying = false;
   private disposed = false;
   /** Bumped on every notification, so external-store adapters see a new snapshot. */
   private _version = 0;
@@ -26,7 +30,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.some((listener) => listener !== null);
   }
 
   addListener(listener: Listener): void {
@@ -36,20 +40,39 @@ export class ChangeNotifier implements Listenable {
 
   removeListener(listener: Listener): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index < 0) return;
+    if (this.notifying > 0) {
+      this.listeners[index] = null;
+      this.removedWhileNotifying = true;
+    } else {
+      this.listeners.splice(index, 1);
+    }
   }
 
   protected notifyListeners(): void {
     if (this.disposed) return;
     this._version++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One faulty listener must not keep the others stale.
-        queueMicrotask(() => {
-          throw error;
-        });
+    const end = this.listeners.length;
+    this.notifying++;
+    try {
+      for (let i = 0; i < end; i++) {
+        // Read afresh each time: an earlier listener may have removed this one, or disposed us.
+        const listener = this.listeners[i];
+        if (listener === null || listener === undefined) continue;
+        try {
+          listener();
+        } catch (error) {
+          // One faulty listener must not keep the others stale.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    } finally {
+      this.notifying--;
+      if (this.notifying === 0 && this.removedWhileNotifying) {
+        this.listeners = this.listeners.filter((listener) => listener !== null);
+        this.removedWhileNotifying = false;
       }
     }
   }
