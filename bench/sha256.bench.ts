@@ -6,21 +6,30 @@ const SIZES = [
   ['1 KiB', 1024],
   ['512 KiB', 512 * 1024],
 ] as const;
-const MEASURE_MS = 1500;
+const WINDOW_MS = 300;
+const WINDOWS = 5;
 
-/** Megabytes (10^6 bytes) hashed per second, after a warm-up so the JIT has settled. */
+/**
+ * Megabytes (10^6 bytes) hashed per second, after a warm-up so the JIT has
+ * settled: the best of several short windows, so that other work on the
+ * machine pulling one window down does not decide the figure.
+ */
 function throughput(hash: (bytes: Uint8Array) => unknown, bytes: Uint8Array): number {
   const warmUntil = performance.now() + 300;
   while (performance.now() < warmUntil) hash(bytes);
-  let rounds = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    hash(bytes);
-    rounds++;
-    elapsed = performance.now() - start;
-  } while (elapsed < MEASURE_MS);
-  return (rounds * bytes.length) / 1e6 / (elapsed / 1000);
+  let best = 0;
+  for (let window = 0; window < WINDOWS; window++) {
+    let rounds = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      hash(bytes);
+      rounds++;
+      elapsed = performance.now() - start;
+    } while (elapsed < WINDOW_MS);
+    best = Math.max(best, (rounds * bytes.length) / 1e6 / (elapsed / 1000));
+  }
+  return best;
 }
 
 it('sha256Bytes throughput beside node:crypto', () => {
