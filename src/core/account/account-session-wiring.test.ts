@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/fake-backend';
 import { accountData } from '../../../tests/fake-backend/routes/account';
-import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
-import { ZorviAuthController } from '../auth/auth-controller';
-import { ZorviAuthHttpInterceptor } from '../auth/auth-http-interceptor';
-import type { ZorviAuthTransport } from '../auth/auth-transport';
+import { signedInVault, wireSession } from '../../../tests/support/request-road';
+import type { ZorviAuthController } from '../auth/auth-controller';
 import { ZorviDeviceIdentity } from '../auth/device-identity';
-import { HttpZorviAuthTransport } from '../auth/http-auth-transport';
-import { ZorviSessionTokens } from '../auth/session-tokens';
-import { ZorviTokenVault } from '../auth/token-vault';
-import { ZorviApiClient } from '../network/api-client';
-import { ZorviSessionRefresher } from '../network/session-refresher';
 import { FakeKycPort } from './account.test-support';
 import { HttpZorviAccountTransport } from './http-account-transport';
 import { ZorviAccountController } from './zorvi-account-controller';
@@ -20,22 +13,6 @@ import { ZorviAccountController } from './zorvi-account-controller';
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-0A1B2C3D4E5F6071', signingSecretHex: '5a'.repeat(32) });
 
-function sessionFrom(answer: FakeTokenAnswer): ZorviSessionTokens {
-  const now = Date.now();
-  return new ZorviSessionTokens({
-    accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken,
-    tokenFamilyId: answer.tokenFamilyId,
-    rotationGeneration: answer.rotationGeneration,
-    accessExpiresAt: new Date(now + answer.expiresInSeconds * 1000),
-    refreshExpiresAt: new Date(now + answer.refreshExpiresInSeconds * 1000),
-    userId: answer.userId,
-    phoneE164: answer.phoneE164,
-    maskedPhone: '',
-    deviceBindingId: device.deviceId,
-  });
-}
-
 let backend: FakeBackend;
 let auth: ZorviAuthController;
 let account: ZorviAccountController;
@@ -44,19 +21,11 @@ let userId: string;
 beforeEach(async () => {
   backend = await startFakeBackend({ requireDeviceSignature: true });
   backend.devices.registerDevice(device.deviceId, device.signingSecretHex);
-  const { user, tokens } = backend.signIn({ phoneE164: '+971501112233' }, { accessTtlSeconds: 900, deviceId: device.deviceId });
-  userId = user.userId;
-  const vault = new ZorviTokenVault(sessionFrom(tokens), () => Promise.resolve(), () => Promise.resolve());
-  const api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined });
-  const late: { transport?: ZorviAuthTransport } = {};
-  const refresher = new ZorviSessionRefresher(vault, (request) => {
-    if (!late.transport) throw new Error('wired before use');
-    return late.transport.refreshSession(request);
-  });
-  const authTransport = new HttpZorviAuthTransport(api.httpClient.cloneWithoutInterceptors(), vault, device, { refresher });
-  late.transport = authTransport;
-  auth = new ZorviAuthController(device, authTransport, vault, { refresher, sessionRevoked: refresher.onSessionRevoked });
-  api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, auth));
+  const issue = { accessTtlSeconds: 900, deviceId: device.deviceId };
+  const signedIn = signedInVault(backend, device.deviceId, { phoneE164: '+971501112233' }, issue);
+  userId = signedIn.userId;
+  const { api, controller } = wireSession(backend, signedIn.vault, device);
+  auth = controller;
   account = new ZorviAccountController(auth, new FakeKycPort(), new HttpZorviAccountTransport(api.httpClient));
 });
 

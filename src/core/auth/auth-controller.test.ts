@@ -117,6 +117,16 @@ function revokedHook() {
   return { source, fire: (error: ZorviAuthException) => listeners.forEach((l) => l(error)) };
 }
 
+/** Makes the transport's refreshes wait until the returned function lets them end with `answer`. */
+function holdRefresh(transport: ScriptedTransport, answer: ZorviSessionTokens): () => void {
+  let release!: () => void;
+  transport.script.refreshSession = () =>
+    new Promise((resolve) => {
+      release = () => resolve(answer);
+    });
+  return () => release();
+}
+
 function setup(initial: ZorviSessionTokens | null = null, hook?: ZorviSessionRevokedSource) {
   const transport = new ScriptedTransport();
   const vault = new ZorviTokenVault(initial, async () => {}, async () => {});
@@ -486,11 +496,7 @@ describe('session refresh', () => {
 
   it('shares one refresh among callers that arrive while it runs, and raises its error to all', async () => {
     const { transport, controller } = setup(session('s'));
-    let release!: () => void;
-    transport.script.refreshSession = () =>
-      new Promise((resolve) => {
-        release = () => resolve(session('new'));
-      });
+    const release = holdRefresh(transport, session('new'));
     const first = controller.refreshTokensCoalesced({ current: session('s'), device });
     const second = controller.refreshTokensCoalesced({ current: session('s'), device });
     release();
@@ -515,11 +521,7 @@ describe('session refresh', () => {
 
   it('a sign-out while the refresh runs is not undone by it', async () => {
     const { transport, controller, vault } = setup(session('s'));
-    let release!: () => void;
-    transport.script.refreshSession = () =>
-      new Promise((resolve) => {
-        release = () => resolve(session('new'));
-      });
+    const release = holdRefresh(transport, session('new'));
     const refreshing = controller.refreshIfNeeded({ force: true });
     await controller.signOut();
     release();
@@ -668,11 +670,7 @@ describe('with the shared refresher', () => {
 
   it('a sign-out while the shared refresh runs leaves the controller signed out', async () => {
     const { transport, vault, controller } = shared(session('s'));
-    let release!: () => void;
-    transport.script.refreshSession = () =>
-      new Promise((resolve) => {
-        release = () => resolve(session('new'));
-      });
+    const release = holdRefresh(transport, session('new'));
     const refreshing = controller.refreshIfNeeded({ force: true });
     await controller.signOut();
     release();

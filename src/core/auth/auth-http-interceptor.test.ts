@@ -3,6 +3,7 @@ import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import * as sessionRoutes from '../../../tests/fake-backend/routes/session';
 import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
+import { failureOf, jsonClientOptions, sessionFromAnswer, signedInVault, type StoredSession } from '../../../tests/support/request-road';
 import { ZorviApiClient } from '../network/api-client';
 import { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
@@ -12,35 +13,12 @@ import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthHttpInterceptor } from './auth-http-interceptor';
 import { ZorviDeviceIdentity } from './device-identity';
-import { ZorviSessionTokens } from './session-tokens';
-import { ZorviTokenVault } from './token-vault';
+import type { ZorviSessionTokens } from './session-tokens';
+import type { ZorviTokenVault } from './token-vault';
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-00112233AABBCCDD', signingSecretHex: '5e'.repeat(32) });
-const baseOptions = (baseUrl: string) => ({
-  baseUrl,
-  connectTimeoutMs: 10_000,
-  receiveTimeoutMs: 15_000,
-  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-});
-
-function sessionFrom(answer: FakeTokenAnswer): ZorviSessionTokens {
-  const now = Date.now();
-  return new ZorviSessionTokens({
-    accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken,
-    tokenFamilyId: answer.tokenFamilyId,
-    rotationGeneration: answer.rotationGeneration,
-    accessExpiresAt: new Date(now + answer.expiresInSeconds * 1000),
-    refreshExpiresAt: new Date(now + answer.refreshExpiresInSeconds * 1000),
-    userId: answer.userId,
-    phoneE164: answer.phoneE164,
-    maskedPhone: '',
-    deviceBindingId: device.deviceId,
-  });
-}
-
 let backend: FakeBackend;
-let stored: { value: string | null };
+let stored: StoredSession;
 let vault: ZorviTokenVault;
 let refresher: ZorviSessionRefresher;
 let api: ZorviApiClient;
@@ -49,7 +27,7 @@ let userId: string;
 
 /** The refresh as the authentication transport makes it, on a client of its own. */
 function refreshOverHttp(baseUrl: string, timers?: ManualTimers) {
-  const plain = new ZorviHttpClient(baseOptions(baseUrl), { fetch: globalThis.fetch, timers });
+  const plain = new ZorviHttpClient(jsonClientOptions(baseUrl), { fetch: globalThis.fetch, timers });
   return async ({ current }: { current: ZorviSessionTokens }): Promise<ZorviSessionTokens> => {
     const path = '/api/v1/auth/refresh';
     try {
@@ -57,7 +35,7 @@ function refreshOverHttp(baseUrl: string, timers?: ManualTimers) {
         body: { refreshToken: current.refreshToken, deviceId: device.deviceId },
         headers: device.buildSignedHeaders('POST', path),
       });
-      return sessionFrom(res.data as FakeTokenAnswer);
+      return sessionFromAnswer(res.data as FakeTokenAnswer, device.deviceId);
     } catch (error) {
       const data = error instanceof ZorviHttpError ? error.response?.data : undefined;
       if (isJsonMap(data)) throw new ZorviAuthException(String(data['code']), String(data['message']), String(data['message']));
@@ -67,21 +45,7 @@ function refreshOverHttp(baseUrl: string, timers?: ManualTimers) {
 }
 
 function signIn(accessTtlSeconds: number, timers?: ManualTimers): void {
-  const { user, tokens } = backend.signIn({}, { accessTtlSeconds, deviceId: device.deviceId });
-  userId = user.userId;
-  stored = { value: null };
-  vault = new ZorviTokenVault(
-    sessionFrom(tokens),
-    (json) => {
-      stored.value = json;
-      return Promise.resolve();
-    },
-    () => {
-      stored.value = null;
-      return Promise.resolve();
-    },
-  );
-  stored.value = JSON.stringify(vault.session?.toJson());
+  ({ userId, vault, stored } = signedInVault(backend, device.deviceId, {}, { accessTtlSeconds, deviceId: device.deviceId }));
   refresher = new ZorviSessionRefresher(vault, refreshOverHttp(backend.baseUrl, timers));
   revoked = vi.fn<(error: ZorviAuthException) => void>();
   refresher.onSessionRevoked(revoked);
@@ -91,23 +55,13 @@ function signIn(accessTtlSeconds: number, timers?: ManualTimers): void {
 
 /** A client like the authentication transport's main one: no API-client interceptor, only the session interceptor. */
 function transportClient(): ZorviHttpClient {
-  const client = new ZorviHttpClient(baseOptions(backend.baseUrl), { fetch: globalThis.fetch });
+  const client = new ZorviHttpClient(jsonClientOptions(backend.baseUrl), { fetch: globalThis.fetch });
   client.addInterceptor(new ZorviAuthHttpInterceptor(client, vault, device, refresher));
   return client;
 }
 
 const refreshCalls = () => backend.requestsTo('POST', '/api/v1/auth/refresh');
 const signedHeaderNames = ['x-zorvi-device-id', 'x-zorvi-platform', 'x-zorvi-request-ts', 'x-zorvi-request-nonce', 'x-zorvi-proof'];
-
-async function failureOf(promise: Promise<unknown>): Promise<ZorviHttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ZorviHttpError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(async () => {
   backend = await startFakeBackend({ routeModules: [apiRoutes, sessionRoutes], requireDeviceSignature: true });

@@ -8,6 +8,7 @@ import {
   HEIC_HEAD,
   PNG_HEAD,
   WEBP_HEAD,
+  identityDetails,
   imageBytes,
   jpeg,
   sessionWithToken,
@@ -64,14 +65,7 @@ function setup(answer?: Partial<KycVerificationReceipt> | Error, session: ZorviS
 }
 
 const submission: ZorviKycSubmission = {
-  fullName: '  Mariam Al Mansoori  ',
-  dateOfBirth: new Date(1990, 4, 12),
-  nationality: 'AE',
-  isEmiratesId: true,
-  emiratesIdNumber: '784-1985-1234567-3',
-  emirate: 'Dubai',
-  area: 'Al Barsha',
-  detailedAddress: 'Building 4, Flat 1203',
+  ...identityDetails({ fullName: '  Mariam Al Mansoori  ' }),
   email: 'mariam@example.ae',
 };
 
@@ -260,14 +254,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
     expect(call.session).toBe(session);
     expect(call.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(call.payload).toEqual({
-      fullName: 'Mariam Al Mansoori',
-      dateOfBirth: new Date(1990, 4, 12),
-      nationality: 'AE',
-      isEmiratesId: true,
-      emiratesIdNumber: '784-1985-1234567-3',
-      emirate: 'Dubai',
-      area: 'Al Barsha',
-      detailedAddress: 'Building 4, Flat 1203',
+      ...identityDetails(),
       front: controller.frontCapture,
       back: controller.backCapture,
       acceptedPdplPrivacy: true,

@@ -38,7 +38,10 @@ export function capture(
   return { side, bytes, sha256Hex: sha256HexOf(bytes), mimeType, source };
 }
 
-export function payload(overrides: Partial<KycSubmissionPayload> = {}): KycSubmissionPayload {
+/** What the customer enters about themselves on the identity form: no documents, consents or email. */
+export type KycIdentityDetails = Omit<KycSubmissionPayload, 'front' | 'back' | 'acceptedPdplPrivacy' | 'acceptedTermsVersion' | 'email'>;
+
+export function identityDetails(overrides: Partial<KycIdentityDetails> = {}): KycIdentityDetails {
   return {
     fullName: 'Mariam Al Mansoori',
     dateOfBirth: new Date(1990, 4, 12),
@@ -48,6 +51,13 @@ export function payload(overrides: Partial<KycSubmissionPayload> = {}): KycSubmi
     emirate: 'Dubai',
     area: 'Al Barsha',
     detailedAddress: 'Building 4, Flat 1203',
+    ...overrides,
+  };
+}
+
+export function payload(overrides: Partial<KycSubmissionPayload> = {}): KycSubmissionPayload {
+  return {
+    ...identityDetails(),
     front: capture(KycDocumentSide.front, jpeg(1)),
     back: capture(KycDocumentSide.back, jpeg(2)),
     acceptedPdplPrivacy: true,

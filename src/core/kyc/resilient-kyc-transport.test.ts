@@ -9,7 +9,7 @@ import { HttpZorviKycTransport } from './http-kyc-transport';
 import { ZorviKycController } from './kyc-controller';
 import { KycErrorCode, ZorviKycErrors } from './kyc-errors';
 import { ZorviKycException } from './kyc-exception';
-import { jpeg, payload, sessionWithToken } from './kyc-fixtures.test-support';
+import { identityDetails, jpeg, payload, sessionWithToken } from './kyc-fixtures.test-support';
 import { KycCaptureSource, KycDocumentSide, KycWorkflowStatus, type KycSubmissionPayload, type KycVerificationReceipt } from './kyc-models';
 import type { ZorviKycTransport } from './kyc-transport';
 import { LocalSandboxZorviKycTransport } from './local-sandbox-kyc-transport';
@@ -173,16 +173,7 @@ describe('identity check end to end in a sandbox build', () => {
     const controller = new ZorviKycController({ session }, resilient);
     controller.recordCapturedImage(jpeg(1), KycDocumentSide.front, KycCaptureSource.liveCamera);
     controller.recordCapturedImage(jpeg(2), KycDocumentSide.back, KycCaptureSource.liveCamera);
-    const submission = {
-      fullName: 'Mariam Al Mansoori',
-      dateOfBirth: new Date(1990, 4, 12),
-      nationality: 'AE',
-      isEmiratesId: true,
-      emiratesIdNumber: '784-1985-1234567-3',
-      emirate: 'Dubai',
-      area: 'Al Barsha',
-      detailedAddress: 'Building 4',
-    };
+    const submission = identityDetails({ detailedAddress: 'Building 4' });
 
     backend.fail('POST', SUBMIT, { kind: 'drop' }, { times: 1 });
     await controller.submitVerification(submission);

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply, type HttpMethod } from '../../../tests/fake-backend/fake-backend';
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import { apiData } from '../../../tests/fake-backend/routes/api';
-import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
-import { ZorviSessionTokens } from '../auth/session-tokens';
-import { ZorviTokenVault } from '../auth/token-vault';
+import { signedInVault } from '../../../tests/support/request-road';
+import type { ZorviTokenVault } from '../auth/token-vault';
 import { ZorviApiClient } from './api-client';
 import { ZorviHttpError } from './http-error';
 import { ManualTimers } from './manual-timers.test-support';
@@ -16,28 +15,10 @@ let api: ZorviApiClient;
 let debugLog: ReturnType<typeof vi.fn<(line: string) => void>>;
 let userId: string;
 
-function sessionFrom(answer: FakeTokenAnswer, deviceId = 'DEV-0123456789ABCDEF'): ZorviSessionTokens {
-  const now = Date.now();
-  return new ZorviSessionTokens({
-    accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken,
-    tokenFamilyId: answer.tokenFamilyId,
-    rotationGeneration: answer.rotationGeneration,
-    accessExpiresAt: new Date(now + answer.expiresInSeconds * 1000),
-    refreshExpiresAt: new Date(now + answer.refreshExpiresInSeconds * 1000),
-    userId: answer.userId,
-    phoneE164: answer.phoneE164,
-    maskedPhone: '',
-    deviceBindingId: deviceId,
-  });
-}
-
 beforeEach(async () => {
   backend = await startFakeBackend({ routeModules: [apiRoutes] });
-  const { user, tokens } = backend.signIn({ userId: 'USR-API' });
-  userId = user.userId;
+  ({ userId, vault } = signedInVault(backend, 'DEV-0123456789ABCDEF', { userId: 'USR-API' }));
   apiData(backend).rewards.set(userId, { userId, pointsBalance: 500 });
-  vault = new ZorviTokenVault(sessionFrom(tokens), () => Promise.resolve(), () => Promise.resolve());
   timers = new ManualTimers();
   debugLog = vi.fn<(line: string) => void>();
   api = ZorviApiClient.create(vault, {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/fake-backend';
+import { failureOf, jsonClientOptions } from '../../../tests/support/request-road';
 import { ZorviHttpClient, type ZorviHttpRequest, type ZorviHttpResponse } from './http-client';
-import { ZorviHttpError } from './http-error';
+import type { ZorviHttpError } from './http-error';
 import { ManualTimers } from './manual-timers.test-support';
 import { ZorviQueuedInterceptor } from './queued-interceptor';
 
@@ -15,30 +16,12 @@ beforeEach(async () => {
   backend.route('POST', '/echo', (req) => ({ json: { body: req.body } }), { auth: 'none' });
   backend.route('PATCH', '/echo', (req) => ({ json: { method: req.method } }), { auth: 'none' });
   timers = new ManualTimers();
-  client = new ZorviHttpClient(
-    {
-      baseUrl: backend.baseUrl,
-      connectTimeoutMs: 10_000,
-      receiveTimeoutMs: 15_000,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    },
-    { fetch: globalThis.fetch, timers },
-  );
+  client = new ZorviHttpClient(jsonClientOptions(backend.baseUrl), { fetch: globalThis.fetch, timers });
 });
 
 afterEach(async () => {
   await backend.close();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<ZorviHttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ZorviHttpError) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 /** Lets the socket work that is in flight reach the backend or the client. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,40 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/fake-backend';
-import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
-import { ZorviAuthController } from '../auth/auth-controller';
-import { ZorviAuthHttpInterceptor } from '../auth/auth-http-interceptor';
+import { signedInVault, wireSession, type StoredSession } from '../../../tests/support/request-road';
+import type { ZorviAuthController } from '../auth/auth-controller';
 import { ZorviAuthStatus } from '../auth/auth-status';
-import type { ZorviAuthTransport } from '../auth/auth-transport';
 import { ZorviDeviceIdentity } from '../auth/device-identity';
-import { HttpZorviAuthTransport } from '../auth/http-auth-transport';
-import { ZorviSessionTokens } from '../auth/session-tokens';
-import { ZorviTokenVault } from '../auth/token-vault';
-import { ZorviApiClient } from './api-client';
-import { ZorviSessionRefresher } from './session-refresher';
+import type { HttpZorviAuthTransport } from '../auth/http-auth-transport';
+import type { ZorviTokenVault } from '../auth/token-vault';
+import type { ZorviApiClient } from './api-client';
 
 // The app's wiring of one session across the API client, the authentication transport and the
 // controller, against the loopback backend with its rotating, single-use refresh tokens.
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-A1B2C3D4E5F60718', signingSecretHex: '7c'.repeat(32) });
 
-function sessionFrom(answer: FakeTokenAnswer): ZorviSessionTokens {
-  const now = Date.now();
-  return new ZorviSessionTokens({
-    accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken,
-    tokenFamilyId: answer.tokenFamilyId,
-    rotationGeneration: answer.rotationGeneration,
-    accessExpiresAt: new Date(now + answer.expiresInSeconds * 1000),
-    refreshExpiresAt: new Date(now + answer.refreshExpiresInSeconds * 1000),
-    userId: answer.userId,
-    phoneE164: answer.phoneE164,
-    maskedPhone: '',
-    deviceBindingId: device.deviceId,
-  });
-}
-
 let backend: FakeBackend;
-let stored: string | null;
+let stored: StoredSession;
 let vault: ZorviTokenVault;
 let api: ZorviApiClient;
 let transport: HttpZorviAuthTransport;
@@ -42,32 +22,9 @@ let controller: ZorviAuthController;
 let userId: string;
 
 function wire(accessTtlSeconds: number): void {
-  const { user, tokens } = backend.signIn({ phoneE164: '+971501112233' }, { accessTtlSeconds, deviceId: device.deviceId });
-  userId = user.userId;
-  const initial = sessionFrom(tokens);
-  stored = JSON.stringify(initial.toJson());
-  vault = new ZorviTokenVault(
-    initial,
-    (json) => {
-      stored = json;
-      return Promise.resolve();
-    },
-    () => {
-      stored = null;
-      return Promise.resolve();
-    },
-  );
-  api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined });
-  // The refresher exists before the transport it calls, as in the root's construction order.
-  const late: { transport?: ZorviAuthTransport } = {};
-  const refresher = new ZorviSessionRefresher(vault, (request) => {
-    if (!late.transport) throw new Error('wired before use');
-    return late.transport.refreshSession(request);
-  });
-  transport = new HttpZorviAuthTransport(api.httpClient.cloneWithoutInterceptors(), vault, device, { refresher });
-  late.transport = transport;
-  controller = new ZorviAuthController(device, transport, vault, { refresher, sessionRevoked: refresher.onSessionRevoked });
-  api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, controller));
+  const issue = { accessTtlSeconds, deviceId: device.deviceId };
+  ({ userId, vault, stored } = signedInVault(backend, device.deviceId, { phoneE164: '+971501112233' }, issue));
+  ({ api, transport, controller } = wireSession(backend, vault, device));
 }
 
 const refreshCalls = () => backend.requestsTo('POST', '/api/v1/auth/refresh');
@@ -95,7 +52,7 @@ describe('one refresh for the whole app', () => {
     expect(refreshCalls()).toHaveLength(1);
     expect(refreshCalls()[0]?.status).toBe(200);
     expect(controller.status).toBe(ZorviAuthStatus.authenticated);
-    expect(JSON.parse(stored ?? '')).toMatchObject({ rotationGeneration: 2 });
+    expect(JSON.parse(stored.value ?? '')).toMatchObject({ rotationGeneration: 2 });
     expect(backend.requests.every((r) => r.status !== undefined && r.status < 400)).toBe(true);
   });
 
@@ -117,7 +74,7 @@ describe('one refresh for the whole app', () => {
     backend.respond('POST', '/api/v1/auth/refresh', { status: 401, json: { code: 'REFRESH_EXPIRED', message: 'expired' } });
     await expect(api.fetchCreditSummary(userId)).rejects.toMatchObject({ status: 401 });
     expect(vault.session).toBeNull();
-    expect(stored).toBeNull();
+    expect(stored.value).toBeNull();
     expect(controller.status).toBe(ZorviAuthStatus.sessionRevoked);
     expect(controller.lastError?.code).toBe('REFRESH_EXPIRED');
   });
@@ -128,7 +85,7 @@ describe('one refresh for the whole app', () => {
     backend.fail('POST', '/api/v1/auth/refresh', { kind: 'drop' });
     await expect(api.fetchCreditSummary(userId)).rejects.toMatchObject({ status: 401 });
     expect(vault.session).not.toBeNull();
-    expect(stored).not.toBeNull();
+    expect(stored.value).not.toBeNull();
     expect(controller.status).toBe(ZorviAuthStatus.authenticated);
   });
 });
