@@ -1,3 +1,5 @@
+import { bytesToBase64Url } from '../utils/base64';
+
 /** Local authentication of the device's owner: biometrics or the device's own screen-lock credential. */
 export interface ZorviBiometricService {
   /** Never fails: a missing or broken facility reads as not available. */
@@ -62,25 +64,6 @@ export interface DeviceBiometricAuthServiceOptions {
 const USER_PRESENT = 0x01;
 const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
-
-function base64UrlEncode(bytes: Uint8Array): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += alphabet[n >>> 18]! + alphabet[(n >>> 12) & 63]! + alphabet[(n >>> 6) & 63]! + alphabet[n & 63]!;
-  }
-  const left = bytes.length - i;
-  if (left === 1) {
-    const n = bytes[i]! << 16;
-    out += alphabet[n >>> 18]! + alphabet[(n >>> 12) & 63]!;
-  } else if (left === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += alphabet[n >>> 18]! + alphabet[(n >>> 12) & 63]! + alphabet[(n >>> 6) & 63]!;
-  }
-  return out;
-}
 
 function userVerified(authenticatorData: Uint8Array): boolean {
   const flags = authenticatorData[FLAGS_OFFSET];
@@ -147,7 +130,7 @@ export class DeviceBiometricAuthService implements ZorviBiometricService {
     if (!userVerified(assertion.authenticatorData)) return false;
     const clientData = JSON.parse(new TextDecoder().decode(assertion.clientDataJson)) as Record<string, unknown>;
     if (clientData['type'] !== 'webauthn.get') return false;
-    if (clientData['challenge'] !== base64UrlEncode(challenge)) return false;
+    if (clientData['challenge'] !== bytesToBase64Url(challenge)) return false;
     if (this.expectedOrigin !== undefined && clientData['origin'] !== this.expectedOrigin) return false;
     const clientHash = await this.platform.sha256(assertion.clientDataJson);
     const signed = new Uint8Array(assertion.authenticatorData.length + clientHash.length);

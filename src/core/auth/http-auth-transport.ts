@@ -2,6 +2,7 @@ import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
 import { ZorviSessionRefresher, type ZorviRefresher } from '../network/session-refresher';
 import { systemClock, type Clock } from '../utils/clock';
+import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';
 import type { ZorviAuthLocale, ZorviAuthTransport, ZorviRefreshRequest } from './auth-transport';
@@ -80,10 +81,6 @@ const FIXED_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   INVALID_CURRENT_PASSWORD: ['كلمة المرور الحالية غير صحيحة.', 'Current password is incorrect.'],
   INVALID_INVITE_CODE: [INVITE_AR, INVITE_EN],
 };
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function optionalText(json: Json, key: string): string | undefined {
   const value = json[key];
@@ -222,7 +219,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
     const answer = await this.post(this.client, path, headers, body);
     if (answer['valid'] === false) throw new ZorviAuthException('INVALID_INVITE_CODE', INVITE_AR, INVITE_EN);
     const nested = answer['tokens'];
-    const tokens = isJsonObject(nested) ? nested : 'accessToken' in answer ? answer : undefined;
+    const tokens = isJsonMap(nested) ? nested : 'accessToken' in answer ? answer : undefined;
     if (tokens && tokens['accessToken'] !== undefined && tokens['accessToken'] !== null) {
       return new ZorviInviteVerificationResult(true, this._parseTokenResponse(tokens, device.deviceId, phoneE164));
     }
@@ -332,7 +329,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
 
   _mapHttpError(error: ZorviHttpError): ZorviAuthException {
     const data = error.response?.data;
-    if (!isJsonObject(data)) return new ZorviAuthException('AUTH_NETWORK_ERROR', NETWORK_AR, NETWORK_EN);
+    if (!isJsonMap(data)) return new ZorviAuthException('AUTH_NETWORK_ERROR', NETWORK_AR, NETWORK_EN);
     const code = lenientText(data, 'errorCode') ?? lenientText(data, 'code') ?? 'AUTH_ERROR';
     const answerAr = lenientText(data, 'messageAr');
     const answerEn = lenientText(data, 'message');
@@ -354,7 +351,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
       throw error;
     }
     if (data === null || data === undefined || data === '') return {};
-    if (!isJsonObject(data)) throw new ZorviAuthAnswerFormatError(`${path}: the answer is not a JSON object`);
+    if (!isJsonMap(data)) throw new ZorviAuthAnswerFormatError(`${path}: the answer is not a JSON object`);
     return data;
   }
 

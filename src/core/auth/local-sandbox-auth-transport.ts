@@ -1,4 +1,5 @@
 import { AccountInputValidators } from '../account/account-input-validators';
+import { textToBase64Url } from '../utils/base64';
 import type { Clock } from '../utils/clock';
 import { systemClock } from '../utils/clock';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
@@ -87,14 +88,6 @@ const REFRESH_TOKEN_SECONDS = 2_592_000;
 const LOCK_SECONDS = 120;
 const MAX_ATTEMPTS = 5;
 const RESEND_WAITS_SECONDS = [58, 90, 150] as const;
-
-const utf8 = new TextEncoder();
-
-function base64UrlOfText(text: string): string {
-  let binary = '';
-  for (const byte of utf8.encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
 
 function addSeconds(instant: Date, seconds: number): Date {
   return new Date(instant.getTime() + seconds * 1000);
@@ -605,8 +598,8 @@ export class LocalSandboxZorviAuthTransport implements ZorviAuthTransport {
     readonly maskedPhone: string;
     readonly userId: string;
   }): string {
-    const header = base64UrlOfText(JSON.stringify({ alg: 'HS256', typ: 'JWT', kid: SANDBOX_KEY_ID }));
-    const payload = base64UrlOfText(
+    const header = textToBase64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT', kid: SANDBOX_KEY_ID }));
+    const payload = textToBase64Url(
       JSON.stringify({
         iss: this.settings.tokenIssuerUrl,
         aud: TOKEN_AUDIENCE,

@@ -1,3 +1,5 @@
+import { base64UrlToText } from '../utils/base64';
+import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
 import type { ZorviAuthLocale, ZorviAuthTransport, ZorviRefreshRequest } from './auth-transport';
 import type { ZorviDeviceIdentity } from './device-identity';
@@ -18,13 +20,6 @@ function isNetworkError(error: unknown): boolean {
 /** The backend could not be reached, or answered something that is not an authentication answer. */
 function isUnreachableOrUnreadable(error: unknown): boolean {
   return !(error instanceof ZorviAuthException) || error.code === NETWORK_ERROR;
-}
-
-function decodeBase64UrlText(part: string): string {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 /**
@@ -191,9 +186,8 @@ export class ResilientZorviAuthTransport implements ZorviAuthTransport {
     const parts = token.split('.');
     if (parts.length !== 3) return false;
     try {
-      const header: unknown = JSON.parse(decodeBase64UrlText(parts[0] ?? ''));
-      return typeof header === 'object' && header !== null && !Array.isArray(header) &&
-        (header as Record<string, unknown>).kid === SANDBOX_KEY_ID;
+      const header: unknown = JSON.parse(base64UrlToText(parts[0] ?? ''));
+      return isJsonMap(header) && header.kid === SANDBOX_KEY_ID;
     } catch {
       return false;
     }

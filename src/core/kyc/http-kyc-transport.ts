@@ -2,6 +2,7 @@ import type { ZorviSessionTokens } from '../auth/session-tokens';
 import type { ZorviTokenVault } from '../auth/token-vault';
 import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
+import { bytesToBase64 } from '../utils/base64';
 import { formatIsoCalendarDate, localCalendarDateOf } from '../utils/iso-date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ZorviKycErrors } from './kyc-errors';
@@ -9,16 +10,6 @@ import type { KycSubmissionPayload, KycVerificationReceipt } from './kyc-models'
 import type { ZorviKycTransport } from './kyc-transport';
 
 export const KYC_SUBMIT_PATH = '/api/v1/kyc/submit';
-
-const BASE64_CHUNK = 0x8000;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += BASE64_CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + BASE64_CHUNK));
-  }
-  return btoa(binary);
-}
 
 /** The submission as the backend reads it; the order of the keys is part of the contract. */
 export function kycSubmissionBody(payload: KycSubmissionPayload): JsonMap {
@@ -39,8 +30,8 @@ export function kycSubmissionBody(payload: KycSubmissionPayload): JsonMap {
     frontMimeType: payload.front.mimeType,
     backDocumentSha256: payload.back.sha256Hex,
     backMimeType: payload.back.mimeType,
-    frontImageBase64: base64(payload.front.bytes),
-    backImageBase64: base64(payload.back.bytes),
+    frontImageBase64: bytesToBase64(payload.front.bytes),
+    backImageBase64: bytesToBase64(payload.back.bytes),
     acceptedPdplPrivacy: true,
     acceptedTermsVersion: payload.acceptedTermsVersion,
     acceptedAecbConsent: true,

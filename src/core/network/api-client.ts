@@ -1,5 +1,7 @@
 import type { FetchPort } from '../../platform/http/fetch-port';
 import type { ZorviTokenVault } from '../auth/token-vault';
+import { bytesToBase64 } from '../utils/base64';
+import { formatIsoCalendarDate, localCalendarDateOf } from '../utils/iso-date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
 import { ZorviHttpClient, type ZorviHttpInterceptor, type ZorviHttpRequest, type ZorviHttpResponse, type ZorviTimerPort } from './http-client';
@@ -53,24 +55,6 @@ export function encodePathSegment(value: string): string {
     throw new RangeError(`Not usable as a path segment: "${value}"`);
   }
   return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The written calendar date of a birth date, which the app keeps at local midnight. */
-function calendarDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 function wrongKind(response: ZorviHttpResponse, expected: string): ZorviHttpError {
@@ -237,7 +221,7 @@ export class ZorviApiClient {
     body['fullNameAr'] = args.fullNameAr;
     body['fullNameEn'] = args.fullNameEn;
     body['emiratesId'] = args.emiratesId;
-    body['dateOfBirth'] = calendarDate(args.dateOfBirth);
+    body['dateOfBirth'] = formatIsoCalendarDate(localCalendarDateOf(args.dateOfBirth));
     body['monthlyIncomeAed'] = args.monthlyIncomeAed;
     body['kycStatus'] = args.kycStatus;
     if (args.emirateAr !== '') body['emirateAr'] = args.emirateAr;
@@ -274,7 +258,7 @@ export class ZorviApiClient {
           side: args.side,
           mimeType: args.mimeType,
           sha256Checksum: args.sha256Checksum,
-          imageBase64: base64(args.bytes),
+          imageBase64: bytesToBase64(args.bytes),
         },
         sendTimeoutMs: 30_000,
         receiveTimeoutMs: 30_000,

@@ -5,6 +5,8 @@
  * cryptographic library; randomness comes from the platform's secure source.
  */
 
+import { bytesToBase64Url } from './base64';
+
 type ByteInput = Uint8Array | readonly number[];
 
 // Round constants and initial hash values of SHA-256 (FIPS 180-4, 4.2.2 and 5.3.3).
@@ -28,7 +30,6 @@ const BLOCK_BYTES = 64;
 const schedule = new Int32Array(64);
 
 const HEX_PAIRS: readonly string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-const BASE64URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const RANDOM_CHUNK_BYTES = 65536; // the most getRandomValues fills in one call
 
 const utf8 = new TextEncoder();
@@ -182,26 +183,6 @@ function sha256Of(padBlock: Uint8Array | undefined, message: Uint8Array): Uint8A
   return digest;
 }
 
-function base64UrlUnpadded(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 3 <= bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]! +
-      BASE64URL_ALPHABET[(n >>> 6) & 63]! + BASE64URL_ALPHABET[n & 63]!;
-  }
-  const left = bytes.length - i;
-  if (left === 1) {
-    const n = bytes[i]! << 16;
-    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]!;
-  } else if (left === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += BASE64URL_ALPHABET[n >>> 18]! + BASE64URL_ALPHABET[(n >>> 12) & 63]! +
-      BASE64URL_ALPHABET[(n >>> 6) & 63]!;
-  }
-  return out;
-}
-
 type SecureRandomSource = Pick<Crypto, 'getRandomValues'>;
 
 export class ZorviCrypto {
@@ -249,7 +230,7 @@ export class ZorviCrypto {
 
   /** The MAC in URL-safe Base64 without padding: 43 characters. */
   static hmacSha256Base64Url(key: string, message: string): string {
-    return base64UrlUnpadded(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
+    return bytesToBase64Url(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
   }
 
   static toHex(bytes: ByteInput): string {

@@ -1,20 +1,8 @@
 import type { ZorviLocalCredential, ZorviLocalCredentialStore } from '../../core/auth/biometric-service';
+import { base64ToBytes, bytesToBase64 } from '../../core/utils/base64';
 
 /** Only public material is kept: the credential's id and public key; the private key never leaves the authenticator. */
 export const LOCK_CREDENTIAL_KEY = 'zorvi.v1.lock_credential';
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 export class LocalStorageCredentialStore implements ZorviLocalCredentialStore {
   constructor(
@@ -29,7 +17,7 @@ export class LocalStorageCredentialStore implements ZorviLocalCredentialStore {
       const record = JSON.parse(text) as Record<string, unknown>;
       const { id, spki, alg } = record;
       if (typeof id !== 'string' || typeof spki !== 'string' || typeof alg !== 'number') return undefined;
-      return { credentialId: fromBase64(id), publicKeySpki: fromBase64(spki), algorithm: alg };
+      return { credentialId: base64ToBytes(id), publicKeySpki: base64ToBytes(spki), algorithm: alg };
     } catch {
       // A damaged record is as good as none: the next unlock registers a new credential.
       return undefined;
@@ -40,8 +28,8 @@ export class LocalStorageCredentialStore implements ZorviLocalCredentialStore {
     this.storage.setItem(
       this.key,
       JSON.stringify({
-        id: toBase64(credential.credentialId),
-        spki: toBase64(credential.publicKeySpki),
+        id: bytesToBase64(credential.credentialId),
+        spki: bytesToBase64(credential.publicKeySpki),
         alg: credential.algorithm,
       }),
     );
