@@ -1,3 +1,4 @@
+import { ageInWholeYears } from '../utils/age-in-whole-years';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { Clock } from '../utils/clock';
 import { systemClock } from '../utils/clock';
@@ -123,13 +124,7 @@ export class ZorviCreditPolicy {
    */
   static computeAge(dateOfBirth: Date, { now }: { now?: Date } = {}): number {
     const today = now ?? ZorviCreditPolicy.clock.now();
-    let years = today.getFullYear() - dateOfBirth.getFullYear();
-    const month = today.getMonth();
-    const birthMonth = dateOfBirth.getMonth();
-    if (month < birthMonth || (month === birthMonth && today.getDate() < dateOfBirth.getDate())) {
-      years -= 1;
-    }
-    return Math.max(0, years);
+    return Math.max(0, ageInWholeYears(dateOfBirth, today));
   }
 
   static get annualAdvancesFeeFils(): number {

@@ -1,6 +1,7 @@
 import type { ZorviSessionTokens } from '../auth/session-tokens';
 import { arAE, enAE } from '../l10n/zorvi-locale';
 import { ZorviStrings } from '../l10n/zorvi-strings';
+import { ageInWholeYears } from '../utils/age-in-whole-years';
 import { systemClock, type Clock } from '../utils/clock';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
 import { EmiratesIdValidator } from './emirates-id-validator';
@@ -15,15 +16,6 @@ export interface LocalSandboxZorviKycOptions {
   readonly clock?: Pick<Clock, 'now'>;
   /** A well-formed 784 number that skips validation and stands in for an empty number. */
   readonly demoEmiratesIdNumber?: string;
-}
-
-/** Whole years from the birth date to today, on the customer's own calendar. */
-function ageOn(today: Date, dateOfBirth: Date): number {
-  let years = today.getFullYear() - dateOfBirth.getFullYear();
-  const month = today.getMonth();
-  const birthMonth = dateOfBirth.getMonth();
-  if (month < birthMonth || (month === birthMonth && today.getDate() < dateOfBirth.getDate())) years -= 1;
-  return years;
 }
 
 /** The in-app identity check of sandbox builds: the eligibility rules without a backend. */
@@ -52,7 +44,7 @@ export class LocalSandboxZorviKycTransport implements ZorviKycTransport {
 
   private verify(payload: KycSubmissionPayload): KycVerificationReceipt {
     const now = this.clock.now();
-    if (ageOn(now, payload.dateOfBirth) < MIN_AGE_YEARS) throw ZorviKycErrors.underageApplicant();
+    if (ageInWholeYears(payload.dateOfBirth, now) < MIN_AGE_YEARS) throw ZorviKycErrors.underageApplicant();
     const { front, back } = payload;
     if (front.bytes.length < MIN_IMAGE_BYTES || back.bytes.length < MIN_IMAGE_BYTES) {
       throw ZorviKycErrors.incompleteDocumentsSandbox();
