@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KycCaptureSource, KycDocumentSide, type KycSubmissionPayload } from '../kyc/kyc-models';
 import { makeAccount, testSession } from './account.test-support';
 import { ZorviCreditPolicy } from './credit-policy';
+import { ageBandCases } from './age-band-cases.test-support';
 
 afterEach(() => ZorviCreditPolicy.configureSpecialLimitUserIds([]));
 
@@ -43,21 +44,8 @@ const VERIFIED = {
 describe('activation limits by age band', () => {
   it.each([
     // age on 17 May 2026, total AED, released AED
-    [20, 0, 0],
-    [21, 6_000, 2_000],
-    [25, 6_000, 2_000],
-    [26, 8_000, 3_000],
-    [28, 8_000, 3_000],
-    [29, 9_000, 3_500],
-    [31, 9_000, 3_500],
-    [32, 11_000, 4_500],
-    [35, 11_000, 4_500],
-    [36, 14_000, 7_000],
-    [40, 14_000, 7_000],
-    [41, 17_000, 8_500],
-    [46, 17_000, 8_500],
-    [47, 20_000, 10_000],
-    [80, 20_000, 10_000],
+    ...ageBandCases,
+    [80, 20_000, 10_000] as const,
   ])('a customer aged %i gets %i AED with %i AED usable', (age, totalAed, usableAed) => {
     const a = makeAccount({ now: NOW });
     a.controller.syncFromKyc(payloadBornOn(new Date(2026 - age, 4, 17)), VERIFIED);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZorviCreditPolicy } from './credit-policy';
+import { ageBandCases } from './age-band-cases.test-support';
 
 const localDate = (year: number, month: number, day: number, hour = 0, minute = 0) =>
   new Date(year, month - 1, day, hour, minute);
@@ -12,22 +13,9 @@ afterEach(() => {
 
 describe('ZorviCreditPolicy age bands', () => {
   it.each([
-    [0, 0, 0],
-    [20, 0, 0],
-    [21, 6_000, 2_000],
-    [25, 6_000, 2_000],
-    [26, 8_000, 3_000],
-    [28, 8_000, 3_000],
-    [29, 9_000, 3_500],
-    [31, 9_000, 3_500],
-    [32, 11_000, 4_500],
-    [35, 11_000, 4_500],
-    [36, 14_000, 7_000],
-    [40, 14_000, 7_000],
-    [41, 17_000, 8_500],
-    [46, 17_000, 8_500],
-    [47, 20_000, 10_000],
-    [90, 20_000, 10_000],
+    [0, 0, 0] as const,
+    ...ageBandCases,
+    [90, 20_000, 10_000] as const,
   ])('age %i: total %i AED, released %i AED', (age, total, released) => {
     expect(ZorviCreditPolicy.creditLimitAedForAge(age)).toBe(total);
     expect(ZorviCreditPolicy.defaultActivationUsableLimitAedForAge(age)).toBe(released);
