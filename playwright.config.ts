@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { productionPort, sandboxPort } from './e2e/origins';
 
 // Tests drive the system's Chromium; Playwright never downloads a browser here.
 function findChromium(): string {
@@ -17,8 +18,8 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-const SANDBOX_PORT = 4173;
-const PRODUCTION_PORT = 4174;
+const SANDBOX_PORT = sandboxPort;
+const PRODUCTION_PORT = productionPort;
 
 export default defineConfig({
   testDir: 'e2e',

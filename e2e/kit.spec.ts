@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { productionOrigin } from './origins';
 
 const kitMarker = 'zorvi-dev-kit-page-5c1e';
 const shots = join('test-results', 'kit');
@@ -400,7 +401,7 @@ test.describe('the component kit on the sandbox build', () => {
 
 test.describe('the component kit stays out of production', () => {
   test('the production build does not show the kit at /__kit', async ({ page }) => {
-    await page.goto('http://127.0.0.1:4174/__kit');
+    await page.goto(`${productionOrigin}/__kit`);
     await page.waitForLoadState('networkidle');
     await expect(page.locator(`[data-kit-marker="${kitMarker}"]`)).toHaveCount(0);
     expect(await page.content()).not.toContain(kitMarker);

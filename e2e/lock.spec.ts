@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
+import { sandboxOrigin } from './origins';
 
 const MINUTE = 60_000;
 
@@ -8,7 +9,7 @@ const MINUTE = 60_000;
  * open the same preview server under its loopback name.
  */
 function byName(baseURL: string | undefined): string {
-  const url = new URL(baseURL ?? 'http://127.0.0.1:4173');
+  const url = new URL(baseURL ?? sandboxOrigin);
   url.hostname = 'localhost';
   return url.origin;
 }
@@ -130,7 +131,7 @@ test.describe('idle lock without biometrics', () => {
 
   test('a page on an IP address cannot use the authenticator and says so: no prompt, no dead end', async ({ page, baseURL }) => {
     const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
-    await openSignedIn(page, 'en', new URL(baseURL ?? 'http://127.0.0.1:4173').origin);
+    await openSignedIn(page, 'en', new URL(baseURL ?? sandboxOrigin).origin);
     await idleFor(page, 16 * MINUTE);
     await unlockButton(page).click();
     await expect(overlay(page)).toHaveCount(0);

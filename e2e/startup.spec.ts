@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { productionOrigin, sandboxOrigin } from './origins';
 
 const builds = [
-  { name: 'sandbox build', origin: 'http://127.0.0.1:4173' },
-  { name: 'production build', origin: 'http://127.0.0.1:4174' },
+  { name: 'sandbox build', origin: sandboxOrigin },
+  { name: 'production build', origin: productionOrigin },
 ] as const;
 
 const languages = [
@@ -139,10 +140,10 @@ for (const build of builds) {
 }
 
 test('opens the developer kit page in the sandbox build only', async ({ page }) => {
-  await page.goto('http://127.0.0.1:4173/__kit');
+  await page.goto(`${sandboxOrigin}/__kit`);
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page.locator('.zorvi-startup')).toHaveCount(0);
-  await page.goto('http://127.0.0.1:4174/__kit');
+  await page.goto(`${productionOrigin}/__kit`);
   await expect(page.locator('.zorvi-startup')).toBeVisible();
 });
 

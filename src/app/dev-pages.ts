@@ -3,20 +3,20 @@ import type { ComponentType } from 'react';
 type DevPageModule = { readonly default: ComponentType };
 type DevPageLoader = () => Promise<DevPageModule>;
 
+// A page's path comes from its file name: `src/dev-kit/pages/pay.tsx` opens at `/__pay`.
 function devPageLoaders(): Record<string, DevPageLoader> {
-  const modules = import.meta.glob<DevPageModule>(['../dev-kit/kit-page.tsx', '../dev-kit/lock-harness.tsx']);
+  const modules = import.meta.glob<DevPageModule>('../dev-kit/pages/*.tsx');
   const pages: Record<string, DevPageLoader> = {};
-  const kit = modules['../dev-kit/kit-page.tsx'];
-  const lock = modules['../dev-kit/lock-harness.tsx'];
-  if (kit) pages['/__kit'] = kit;
-  if (lock) pages['/__lock'] = lock;
+  for (const [file, loader] of Object.entries(modules)) {
+    const name = /\/([a-z0-9-]+)\.tsx$/.exec(file)?.[1];
+    if (name && !name.endsWith('.test')) pages[`/__${name}`] = loader;
+  }
   return pages;
 }
 
 // Outside production builds, these paths open developer pages instead of the
 // app. The condition is fixed at build time, so a production bundle holds
-// neither the pages nor the code that finds them; a page whose file does not
-// exist yet is simply not offered.
+// neither the pages nor the code that finds them.
 const devPages: Record<string, DevPageLoader> = import.meta.env.MODE !== 'production' ? devPageLoaders() : {};
 
 /** The loader of the developer page at this path, when this build has one. */
