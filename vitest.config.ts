@@ -9,6 +9,8 @@ const calendarSuites = [
   'src/core/auth/session-tokens.test.ts',
   'src/core/account/**/*.test.ts',
   'src/core/kyc/**/*.test.ts',
+  'src/core/orders/**/*.test.ts',
+  'src/core/rewards/zorvi-rewards-controller*.test.ts',
 ];
 
 export default defineConfig({
