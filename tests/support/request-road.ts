@@ -8,7 +8,7 @@ import { ZorviTokenVault } from '../../src/core/auth/token-vault';
 import { ZorviApiClient } from '../../src/core/network/api-client';
 import type { ZorviHttpBaseOptions } from '../../src/core/network/http-client';
 import { ZorviHttpError } from '../../src/core/network/http-error';
-import { ZorviSessionRefresher } from '../../src/core/network/session-refresher';
+import { ZorviSessionRefresher } from '../../src/core/auth/session-refresher';
 import type { FakeBackend } from '../fake-backend/fake-backend';
 import type { FakeTokenAnswer, FakeUser, IssueOptions } from '../fake-backend/session-state';
 

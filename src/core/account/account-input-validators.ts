@@ -1,3 +1,5 @@
+import { isValidEmailAddress } from '../utils/email-address';
+
 const UAE_IBAN_SHAPE = /^AE\d{21}$/;
 const WHITE_SPACE = /\s+/g;
 
@@ -7,17 +9,10 @@ function compact(text: string): string {
 
 /** Checks and masks of what the customer types into account forms. */
 export class AccountInputValidators {
-  private static emailPatternCache: RegExp | undefined;
-
   private constructor() {}
 
-  private static get _emailPattern(): RegExp {
-    AccountInputValidators.emailPatternCache ??= /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
-    return AccountInputValidators.emailPatternCache;
-  }
-
   static isValidEmail(text: string): boolean {
-    return AccountInputValidators._emailPattern.test(text.trim());
+    return isValidEmailAddress(text);
   }
 
   /** A UAE IBAN of 23 characters whose ISO 13616 check (mod 97) gives 1. */

@@ -8,6 +8,7 @@ import { ZorviCreditPolicy } from './credit-policy';
 import { FinancialProfileSummary, definedOnly } from './financial-profile-summary';
 import { PaymentMethodBrand, type SavedPaymentMethod } from './saved-payment-method';
 import { ZorviUaeAddressLabels } from './uae-address-labels';
+import { systemClock } from '../utils/clock';
 
 const DAY_MS = 86_400_000;
 
@@ -145,24 +146,24 @@ export class CustomerAccountProfile implements Readonly<CustomerAccountProfileFi
     return new CustomerAccountProfile(next);
   }
 
-  hasActiveInstallmentMembershipAt(at: Date = new Date()): boolean {
+  hasActiveInstallmentMembershipAt(at: Date = systemClock.now()): boolean {
     const expires = this.installmentMembershipExpiresAt;
     return expires !== undefined && expires.getTime() > at.getTime();
   }
 
-  isInstallmentMembershipExpiredAt(at: Date = new Date()): boolean {
+  isInstallmentMembershipExpiredAt(at: Date = systemClock.now()): boolean {
     return this.installmentMembershipExpiresAt !== undefined && !this.hasActiveInstallmentMembershipAt(at);
   }
 
   /** A part day counts as a whole day. */
-  installmentMembershipDaysRemainingAt(at: Date = new Date()): number {
+  installmentMembershipDaysRemainingAt(at: Date = systemClock.now()): number {
     const expires = this.installmentMembershipExpiresAt;
     if (expires === undefined || !this.hasActiveInstallmentMembershipAt(at)) return 0;
     const seconds = Math.floor((expires.getTime() - at.getTime()) / 1000);
     return clampInt(Math.floor((seconds + 86_399) / 86_400), 1, 3650);
   }
 
-  isInstallmentMembershipExpiringSoonAt(at: Date = new Date()): boolean {
+  isInstallmentMembershipExpiringSoonAt(at: Date = systemClock.now()): boolean {
     const days = this.installmentMembershipDaysRemainingAt(at);
     return days >= 1 && days <= 30;
   }
@@ -200,7 +201,7 @@ export class CustomerAccountProfile implements Readonly<CustomerAccountProfileFi
   }
 
   /** The demonstration profile; `now` stands for the current time. */
-  static sandboxDefault(now: Date = new Date()): CustomerAccountProfile {
+  static sandboxDefault(now: Date = systemClock.now()): CustomerAccountProfile {
     const t = SANDBOX_PROFILE_TEXT;
     const userId = 'USR-AE-9012';
     const dateOfBirth = new Date(1990, 2, 15);

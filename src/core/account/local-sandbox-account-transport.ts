@@ -9,6 +9,7 @@ import { financialAfterUpdate, type ZorviAccountTransport } from './account-tran
 import type { FinancialProfileSummary } from './financial-profile-summary';
 import { PaymentMethodBrand, type SavedPaymentMethod } from './saved-payment-method';
 import { ZorviAccountException } from './zorvi-account-exception';
+import { systemClock } from '../utils/clock';
 
 const ARABIC = new ZorviStrings(arAE);
 const ENGLISH = new ZorviStrings(enAE);
@@ -18,7 +19,7 @@ export class LocalSandboxZorviAccountTransport implements ZorviAccountTransport 
   private ticketSeq = 4103;
   private ibanSeq = 101;
 
-  constructor(readonly clock: () => Date = () => new Date()) {}
+  constructor(readonly clock: () => Date = () => systemClock.now()) {}
 
   async createSupportTicket(
     subject: string,

@@ -19,6 +19,7 @@ import { NoticeCategory, type DashboardCustomerNotice } from './dashboard-custom
 import type { SavedPaymentMethod } from './saved-payment-method';
 import type { ZorviAccountTransport } from './account-transport';
 import { ZorviUaeAddressLabels } from './uae-address-labels';
+import { systemClock } from '../utils/clock';
 
 const DAY_MS = 86_400_000;
 const INITIAL_NOTICE_ID = 'INIT-ACT-01';
@@ -72,7 +73,7 @@ export class ZorviAccountController extends ChangeNotifier {
     this.authController = authController;
     this.kycController = kycController;
     this.transport = transport;
-    this.clock = options.clock ?? (() => new Date());
+    this.clock = options.clock ?? (() => systemClock.now());
     this.mailDomain = (options.serviceMailDomain ?? serviceMailDomain()).trim().toLowerCase();
     this._profile = CustomerAccountProfile.sandboxDefault(this.clock());
     this._rebuildCreditMilestones();

@@ -4,7 +4,7 @@ import { authData } from '../../../tests/fake-backend/routes/auth';
 import { arAE, enAE } from '../l10n/zorvi-locale';
 import { ZorviStrings } from '../l10n/zorvi-strings';
 import { ZorviHttpClient } from '../network/http-client';
-import { ZorviSessionRefresher } from '../network/session-refresher';
+import { ZorviSessionRefresher } from './session-refresher';
 import { ZorviAuthController } from './auth-controller';
 import { ZorviAuthStatus } from './auth-status';
 import type { ZorviAuthTransport } from './auth-transport';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arAE, enAE } from '../l10n/zorvi-locale';
 import { ZorviStrings } from '../l10n/zorvi-strings';
-import { ZorviSessionRefresher } from '../network/session-refresher';
+import { ZorviSessionRefresher } from './session-refresher';
 import { ZorviAuthController, type ZorviSessionRevokedSource } from './auth-controller';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';

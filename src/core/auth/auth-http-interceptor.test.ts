@@ -8,7 +8,7 @@ import { ZorviApiClient } from '../network/api-client';
 import { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
 import { ManualTimers } from '../network/manual-timers.test-support';
-import { ZorviSessionRefresher } from '../network/session-refresher';
+import { ZorviSessionRefresher } from './session-refresher';
 import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthHttpInterceptor } from './auth-http-interceptor';

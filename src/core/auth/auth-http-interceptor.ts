@@ -1,11 +1,12 @@
 import type { ZorviHttpClient, ZorviHttpRequest, ZorviHttpResponse } from '../network/http-client';
 import type { ZorviHttpError } from '../network/http-error';
 import { ZorviQueuedInterceptor } from '../network/queued-interceptor';
-import type { ZorviRefresher } from '../network/session-refresher';
+import type { ZorviRefresher } from './session-refresher';
 import { isJsonMap } from '../utils/json';
 import type { ZorviDeviceIdentity } from './device-identity';
 import type { ZorviSessionTokens } from './session-tokens';
 import type { ZorviTokenVault } from './token-vault';
+import { systemClock } from '../utils/clock';
 
 const UNAUTHENTICATED_AUTH_PATHS = [
   '/auth/start',
@@ -58,7 +59,7 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
     options: ZorviAuthHttpInterceptorOptions = {},
   ) {
     super();
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now ?? (() => systemClock.now());
   }
 
   protected override async handleRequest(request: ZorviHttpRequest, arrival: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { ZorviCrypto } from '../utils/zorvi-crypto';
+import { systemClock } from '../utils/clock';
 
 export interface ZorviDeviceIdentityInit {
   readonly deviceId?: string | undefined;
@@ -44,7 +45,7 @@ export class ZorviDeviceIdentity {
    * key is given. `path` is the request path without base URL or query.
    */
   buildSignedHeaders(method: string, path: string, options: ZorviSignedHeaderOptions = {}): Record<string, string> {
-    const ts = String(Math.floor((options.now ?? new Date()).getTime() / 1000));
+    const ts = String(Math.floor((options.now ?? systemClock.now()).getTime() / 1000));
     const nonce = options.nonce ?? ZorviCrypto.generateSecureHex(12);
     const signed = [method, path, ts, nonce, this.deviceId].join('|');
     // The key is the UTF-8 of the 64 hex characters themselves, as the backend computes it.

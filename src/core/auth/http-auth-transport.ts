@@ -1,6 +1,6 @@
 import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
-import { ZorviSessionRefresher, type ZorviRefresher } from '../network/session-refresher';
+import { ZorviSessionRefresher, type ZorviRefresher } from './session-refresher';
 import { systemClock, type Clock } from '../utils/clock';
 import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';

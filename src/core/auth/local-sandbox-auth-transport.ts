@@ -1,4 +1,3 @@
-import { AccountInputValidators } from '../account/account-input-validators';
 import { textToBase64Url } from '../utils/base64';
 import type { Clock } from '../utils/clock';
 import { systemClock } from '../utils/clock';
@@ -14,6 +13,7 @@ import { ZorviPasswordValidator } from './zorvi-password-validator';
 import { ZorviSessionTokens } from './session-tokens';
 import { UaeTelecomCarrier } from './uae-telecom-carrier';
 import { UaePhoneValidator } from './uae-phone-validator';
+import { isValidEmailAddress } from '../utils/email-address';
 
 /** What the sandbox needs from the build: the demonstration account and the token minting values. */
 export interface ZorviSandboxAuthSettings {
@@ -360,7 +360,7 @@ export class LocalSandboxZorviAuthTransport implements ZorviAuthTransport {
     }
     const wantedEmail = email?.trim() ? email.trim().toLowerCase() : undefined;
     if (wantedEmail !== undefined) {
-      if (!AccountInputValidators.isValidEmail(wantedEmail)) {
+      if (!isValidEmailAddress(wantedEmail)) {
         throw new ZorviAuthException('INVALID_EMAIL', 'يرجى إدخال بريد إلكتروني صحيح.', 'Please enter a valid email address.');
       }
       const taken = [...this.passwordAccounts.values()].some(

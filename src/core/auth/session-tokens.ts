@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '../utils/iso-date';
+import { systemClock } from '../utils/clock';
 
 const PROACTIVE_REFRESH_MS = 90_000;
 
@@ -55,12 +56,12 @@ export class ZorviSessionTokens {
   }
 
   /** True once `now` is strictly after the refresh token's end. */
-  isRefreshExpired(now: Date = new Date()): boolean {
+  isRefreshExpired(now: Date = systemClock.now()): boolean {
     return now.getTime() > this.refreshExpiresAt.getTime();
   }
 
   /** True within the last 90 seconds of the access token's life, and after it. */
-  shouldProactivelyRefresh(now: Date = new Date()): boolean {
+  shouldProactivelyRefresh(now: Date = systemClock.now()): boolean {
     return now.getTime() > this.accessExpiresAt.getTime() - PROACTIVE_REFRESH_MS;
   }
 

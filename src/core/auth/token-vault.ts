@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { ZorviSessionTokens } from './session-tokens';
+import { systemClock } from '../utils/clock';
 
 export type ZorviPersistSession = (sessionJson: string) => Promise<void>;
 export type ZorviEraseSession = () => Promise<void>;
@@ -16,7 +17,7 @@ export class ZorviTokenVault extends ChangeNotifier {
     initialSession: ZorviSessionTokens | null | undefined,
     private readonly persist: ZorviPersistSession,
     private readonly erase: ZorviEraseSession,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => systemClock.now(),
   ) {
     super();
     this._session = initialSession && !initialSession.isRefreshExpired(this.now()) ? initialSession : null;

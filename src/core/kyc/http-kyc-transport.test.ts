@@ -7,7 +7,7 @@ import type { ZorviSessionTokens } from '../auth/session-tokens';
 import { ZorviTokenVault } from '../auth/token-vault';
 import { ZorviApiClient } from '../network/api-client';
 import { ManualTimers } from '../network/manual-timers.test-support';
-import { ZorviSessionRefresher } from '../network/session-refresher';
+import { ZorviSessionRefresher } from '../auth/session-refresher';
 import { HttpZorviKycTransport } from './http-kyc-transport';
 import { KycErrorCode } from './kyc-errors';
 import { ZorviKycException } from './kyc-exception';

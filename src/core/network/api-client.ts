@@ -1,11 +1,11 @@
 import type { FetchPort } from '../../platform/http/fetch-port';
-import type { ZorviTokenVault } from '../auth/token-vault';
 import { bytesToBase64 } from '../utils/base64';
 import { formatIsoCalendarDate, localCalendarDateOf } from '../utils/iso-date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
 import { ZorviHttpClient, type ZorviHttpInterceptor, type ZorviHttpRequest, type ZorviHttpResponse, type ZorviTimerPort } from './http-client';
 import { ZorviHttpError } from './http-error';
+import type { ZorviBearerSource } from './bearer-source';
 
 export interface ZorviApiClientPorts {
   readonly fetch: FetchPort;
@@ -27,7 +27,7 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Stamps every request with a correlation id, an idempotency key on writes and the bearer. */
 class ApiRequestInterceptor implements ZorviHttpInterceptor {
-  constructor(private readonly tokenVault: ZorviTokenVault) {}
+  constructor(private readonly tokenVault: ZorviBearerSource) {}
 
   onRequest(request: ZorviHttpRequest): void {
     const headers = request.headers;
@@ -151,7 +151,7 @@ export class ZorviApiClient {
     this.activationPspToken = ports.lotteryActivationPspToken ?? '';
   }
 
-  static create(tokenVault: ZorviTokenVault, ports: ZorviApiClientPorts): ZorviApiClient {
+  static create(tokenVault: ZorviBearerSource, ports: ZorviApiClientPorts): ZorviApiClient {
     const httpClient = new ZorviHttpClient(
       {
         baseUrl: ports.baseUrl,

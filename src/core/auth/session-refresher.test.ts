@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZorviAuthException } from '../auth/auth-exception';
-import { ZorviDeviceIdentity } from '../auth/device-identity';
-import { ZorviSessionTokens } from '../auth/session-tokens';
-import { ZorviTokenVault } from '../auth/token-vault';
+import { ZorviAuthException } from './auth-exception';
+import { ZorviDeviceIdentity } from './device-identity';
+import { ZorviSessionTokens } from './session-tokens';
+import { ZorviTokenVault } from './token-vault';
 import { ZorviSessionRefresher, type ZorviSessionRefreshRequest } from './session-refresher';
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-00112233AABBCCDD', signingSecretHex: '1f'.repeat(32) });

@@ -1,7 +1,7 @@
-import { ZorviAuthException } from '../auth/auth-exception';
-import type { ZorviDeviceIdentity } from '../auth/device-identity';
-import type { ZorviSessionTokens } from '../auth/session-tokens';
-import type { ZorviTokenVault } from '../auth/token-vault';
+import { ZorviAuthException } from './auth-exception';
+import type { ZorviDeviceIdentity } from './device-identity';
+import type { ZorviSessionTokens } from './session-tokens';
+import type { ZorviTokenVault } from './token-vault';
 
 export interface ZorviSessionRefreshRequest {
   readonly current: ZorviSessionTokens;
