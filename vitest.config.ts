@@ -11,6 +11,7 @@ const calendarSuites = [
   'src/core/kyc/**/*.test.ts',
   'src/core/orders/**/*.test.ts',
   'src/core/rewards/zorvi-rewards-controller*.test.ts',
+  'src/core/schedule/**/*.test.ts',
 ];
 
 export default defineConfig({

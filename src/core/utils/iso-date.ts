@@ -101,6 +101,19 @@ export function parseIsoCalendarDate(text: string): IsoCalendarDate | undefined 
   return readParts(text)?.date;
 }
 
+/**
+ * The calendar day a date or date-time text names in UTC. A text with "Z" or
+ * an offset is an instant and gives its UTC day; a text without a zone (a bare
+ * date above all) gives the day as written, so the device's zone never moves it.
+ */
+export function parseIsoUtcCalendarDate(text: string): IsoCalendarDate | undefined {
+  const parts = readParts(text);
+  if (parts === undefined) return undefined;
+  if (parts.offsetMinutes === undefined) return parts.date;
+  const instant = parseIsoDateTime(text);
+  return instant === undefined ? undefined : utcCalendarDateOf(instant);
+}
+
 /** "YYYY-MM-DD" with zero-padded fields. */
 export function formatIsoCalendarDate(date: IsoCalendarDate): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
@@ -118,4 +131,22 @@ export function localMidnightOf(date: IsoCalendarDate): Date {
   result.setFullYear(date.year, date.month - 1, date.day);
   result.setHours(0, 0, 0, 0);
   return result;
+}
+
+/** The UTC calendar fields of an instant. */
+export function utcCalendarDateOf(instant: Date): IsoCalendarDate {
+  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+}
+
+/** UTC midnight of a calendar day, for readers of UTC fields. */
+export function utcMidnightOf(date: IsoCalendarDate): Date {
+  const result = new Date(0);
+  result.setUTCFullYear(date.year, date.month - 1, date.day);
+  return result;
+}
+
+/** The same day of the month `months` later (the day is kept as it is; callers clamp it). */
+export function calendarMonthsAfter(date: IsoCalendarDate, months: number): IsoCalendarDate {
+  const index = date.month - 1 + months;
+  return { year: date.year + Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1, day: date.day };
 }
