@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  calendarMonthsAfter,
   formatIsoCalendarDate,
   localCalendarDateOf,
   localMidnightOf,
   parseIsoCalendarDate,
   parseIsoDateTime,
+  parseIsoUtcCalendarDate,
+  utcCalendarDateOf,
+  utcMidnightOf,
 } from './iso-date';
 
 const zone = process.env.TZ ?? '';
@@ -134,5 +138,40 @@ describe('calendar dates and local midnight', () => {
     const midnight = localMidnightOf(date);
     expect(midnight.getHours()).toBe(0);
     expect(localCalendarDateOf(midnight)).toEqual(date);
+  });
+});
+
+describe('calendar days in UTC', () => {
+  it.each([
+    // No zone written: the day as written, whatever the device's zone.
+    ['2026-09-28', { year: 2026, month: 9, day: 28 }],
+    ['2026-09-28T23:59:00', { year: 2026, month: 9, day: 28 }],
+    // An instant: its day in UTC.
+    ['2026-09-28T02:00:00+04:00', { year: 2026, month: 9, day: 27 }],
+    ['2026-12-31T22:00:00-05:00', { year: 2027, month: 1, day: 1 }],
+    ['2026-09-28T00:00:00Z', { year: 2026, month: 9, day: 28 }],
+    ['2026-02-30', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, date) => {
+    expect(parseIsoUtcCalendarDate(text)).toEqual(date);
+  });
+
+  it.each([
+    { year: 2026, month: 9, day: 28 },
+    { year: 2024, month: 2, day: 29 },
+    { year: 50, month: 6, day: 15 },
+  ])('keeps the calendar day of %j through UTC midnight', (date) => {
+    const midnight = utcMidnightOf(date);
+    expect(midnight.getUTCHours()).toBe(0);
+    expect(utcCalendarDateOf(midnight)).toEqual(date);
+  });
+
+  it.each([
+    [{ year: 2026, month: 1, day: 31 }, 1, { year: 2026, month: 2, day: 31 }],
+    [{ year: 2026, month: 11, day: 15 }, 2, { year: 2027, month: 1, day: 15 }],
+    [{ year: 2026, month: 12, day: 1 }, 25, { year: 2029, month: 1, day: 1 }],
+    [{ year: 2026, month: 1, day: 10 }, -1, { year: 2025, month: 12, day: 10 }],
+  ])('moves %j by %i months to %j, the day untouched', (date, months, expected) => {
+    expect(calendarMonthsAfter(date, months)).toEqual(expected);
   });
 });
