@@ -1,4 +1,4 @@
-import { hasWireText, wireInt, wireText } from '../account/account-wire';
+import { hasWireText, wireInt, wireText } from '../utils/strict-json';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { parseIsoUtcCalendarDate, utcCalendarDateOf, type IsoCalendarDate } from '../utils/iso-date';
 import { contractPlanLabels } from './contract-plan-labels';

@@ -1,15 +1,12 @@
 import { CustomerInstallmentOrder, type CustomerInstallmentOrderFields } from '../orders/customer-installment-order';
-import { CustomerAccountProfile } from '../account/customer-account-profile';
+import { makeAccount } from '../account/account.test-support';
+import { ZorviRewardsController } from '../rewards/zorvi-rewards-controller';
 import { FinancingContractPlan, type FinancingContractPlanFields } from './financing-contract-plan';
 import { InstallmentItemStatus } from './installment-item-status';
 import { InstallmentPaymentReceipt } from './installment-payment-receipt';
 import { ScheduleInstallmentItem, type ScheduleInstallmentItemFields } from './schedule-installment-item';
 import type { ZorviSchedulePaymentTransport } from './schedule-payment-transport';
-import {
-  ZorviPaymentScheduleController,
-  type PaymentScheduleControllerOptions,
-  type ScheduleLoyaltyPort,
-} from './zorvi-payment-schedule-controller';
+import { ZorviPaymentScheduleController, type PaymentScheduleControllerOptions } from './zorvi-payment-schedule-controller';
 
 export const TEST_INTEGRITY_KEY = 'test-schedule-key-0123456789-abcdefghijk';
 
@@ -85,16 +82,6 @@ export function order(fields: Partial<CustomerInstallmentOrderFields> = {}): Cus
   });
 }
 
-/** Counts the installment awards the schedules hand to the loyalty controller. */
-export class RecordingLoyalty implements ScheduleLoyaltyPort {
-  readonly awards: { titleAr: string; titleEn: string; onTime: boolean }[] = [];
-
-  awardInstallmentPaymentPoints(titleAr: string, titleEn: string, onTime: boolean): number {
-    this.awards.push({ titleAr, titleEn, onTime });
-    return onTime ? 150 : 50;
-  }
-}
-
 export const unusedTransport: ZorviSchedulePaymentTransport = {
   settleInstallment: () => Promise.reject(new Error('no payment in these tests')),
 };
@@ -106,8 +93,9 @@ export interface ControllerUnderTest {
 }
 
 export function scheduleController(options: PaymentScheduleControllerOptions = {}): ControllerUnderTest {
-  const profile = CustomerAccountProfile.sandboxDefault(new Date('2026-12-21T10:00:00Z'));
-  const controller = new ZorviPaymentScheduleController({ profile }, new RecordingLoyalty(), unusedTransport, {
+  const account = makeAccount({ now: new Date('2026-12-21T10:00:00Z') }).controller;
+  const loyalty = new ZorviRewardsController({ redeemLivePoints: () => Promise.resolve({}) }, () => '');
+  const controller = new ZorviPaymentScheduleController(account, loyalty, unusedTransport, {
     integrityKey: TEST_INTEGRITY_KEY,
     clock: { now: () => new Date('2026-12-21T23:30:00Z') },
     ...options,
