@@ -18,7 +18,7 @@ let userId: string;
 beforeEach(async () => {
   backend = await startFakeBackend({ routeModules: [apiRoutes] });
   ({ userId, vault } = signedInVault(backend, 'DEV-0123456789ABCDEF', { userId: 'USR-API' }));
-  apiData(backend).rewards.set(userId, { userId, pointsBalance: 500 });
+  apiData(backend).rewards.set(userId, { userId, availablePoints: 500, lifetimeEarnedPoints: 500, entries: [] });
   timers = new ManualTimers();
   debugLog = vi.fn<(line: string) => void>();
   api = ZorviApiClient.create(vault, {

@@ -9,8 +9,16 @@ export class FakeApiData {
   profiles = new Map<string, Json>();
   creditSummaries = new Map<string, Json>();
   notifications = new Map<string, Json[]>();
+  /** Live orders per user, in the backend's keys (`serialId`, `status`, `totalPriceFils`, ...). */
   orders = new Map<string, Json[]>();
+  /** The serial the backend gives a posted order instead of the one the app sent. */
+  orderSerialRenames = new Map<string, string>();
+  /** The status a posted order gets. */
+  postedOrderStatus = 'IN_REVIEW';
+  /** The status a completion answers. */
+  completionStatus = 'COMPLETED';
   schedules = new Map<string, Json[]>();
+  /** Rewards summaries per user: `availablePoints`, `lifetimeEarnedPoints`, `entries`. */
   rewards = new Map<string, Json>();
   lotteryWallets = new Map<string, Json>();
   spins = new Map<string, Json[]>();
@@ -22,6 +30,10 @@ export class FakeApiData {
   uploads: Json[] = [];
   revertedInstallments: string[] = [];
   verifiedPayments: string[] = [];
+}
+
+function emptyRewards(userId: string): Json {
+  return { userId, availablePoints: 0, lifetimeEarnedPoints: 0, entries: [] };
 }
 
 export function apiData(backend: FakeBackend): FakeApiData {
@@ -64,7 +76,7 @@ export function register(backend: FakeBackend): void {
   backend.route('GET', '/api/v1/live-orders/schedules', (req) => ({ json: data.schedules.get(requireUserId(req)) ?? [] }));
   backend.route('GET', '/api/v1/live-rewards/summary', (req) => {
     const userId = requireUserId(req);
-    return { json: data.rewards.get(userId) ?? { userId, pointsBalance: 0, history: [] } };
+    return { json: data.rewards.get(userId) ?? emptyRewards(userId) };
   });
   backend.route('GET', '/api/v1/lottery/wallet', (req) => {
     const userId = requireUserId(req);
@@ -111,16 +123,18 @@ export function register(backend: FakeBackend): void {
   backend.route('POST', '/api/v1/live-orders', (req) => {
     const fields = body(req);
     const userId = requireUserId(req);
-    const order = { ...fields, status: 'PENDING' };
+    const sent = typeof fields['serialId'] === 'string' ? fields['serialId'] : '';
+    const serialId = data.orderSerialRenames.get(sent) ?? sent;
+    const order = { ...fields, serialId, status: data.postedOrderStatus };
     data.orders.set(userId, [...(data.orders.get(userId) ?? []), order]);
-    return { json: { ok: true, order } };
+    return { json: { ok: true, serialId, status: data.postedOrderStatus } };
   });
   backend.route('POST', '/api/v1/live-orders/:serialId/complete', (req, { session }) => {
     const serialId = req.params['serialId'] ?? '';
     const orders = data.orders.get(session?.userId ?? '') ?? [];
     const order = orders.find((o) => o['serialId'] === serialId);
-    if (order) order['status'] = 'COMPLETED';
-    return { json: { ok: true, serialId, status: 'COMPLETED' } };
+    if (order) order['status'] = data.completionStatus;
+    return { json: { ok: true, serialId, status: data.completionStatus } };
   });
   backend.route('POST', '/api/v1/live-orders/installments/:id/revert-pending', (req) => {
     data.revertedInstallments.push(req.params['id'] ?? '');
@@ -154,15 +168,23 @@ export function register(backend: FakeBackend): void {
   backend.route('POST', '/api/v1/payments/paymob/orders/:id/verify', verify('id'));
   backend.route('POST', '/api/v1/live-rewards/redeem', (req) => {
     const userId = requireUserId(req);
-    const points = body(req)['points'];
-    const summary = data.rewards.get(userId) ?? { userId, pointsBalance: 0 };
-    const balance = typeof summary['pointsBalance'] === 'number' ? summary['pointsBalance'] : 0;
-    if (typeof points !== 'number' || points <= 0 || points > balance) {
+    const { points, rewardTitle } = body(req);
+    const summary = data.rewards.get(userId) ?? emptyRewards(userId);
+    const balance = typeof summary['availablePoints'] === 'number' ? summary['availablePoints'] : 0;
+    if (typeof points !== 'number' || !Number.isSafeInteger(points) || points <= 0 || points > balance) {
       throw new FakeHttpError(422, 'INSUFFICIENT_POINTS', 'Not enough points');
     }
-    summary['pointsBalance'] = balance - points;
-    data.rewards.set(userId, summary);
-    return { json: { ok: true, pointsBalance: summary['pointsBalance'] } };
+    const entries = Array.isArray(summary['entries']) ? summary['entries'] : [];
+    const entry = {
+      id: `PTS-${randomUUID()}`,
+      entryType: 'REDEEM',
+      referenceId: typeof rewardTitle === 'string' ? rewardTitle : '',
+      pointsDelta: -points,
+      createdAt: new Date(backend.clock.nowMs()).toISOString(),
+    };
+    const updated = { ...summary, availablePoints: balance - points, entries: [...entries, entry] };
+    data.rewards.set(userId, updated);
+    return { json: { ok: true, ...updated } };
   });
   backend.route('POST', '/api/v1/live-lottery/spins', (req, { session }) => {
     const userId = session?.userId ?? '';
