@@ -1,26 +1,15 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useMemo } from 'react';
 import { toCssColour, type Argb } from './argb';
-
-/** The drawing calls the sign needs, so the painter runs against any 2D context. */
-type DirhamPaintContext = Pick<
-  CanvasRenderingContext2D,
-  'save' | 'restore' | 'scale' | 'beginPath' | 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath' | 'stroke'
-> & {
-  strokeStyle: CanvasRenderingContext2D['strokeStyle'];
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-};
+import { PaintedCanvas, type PaintSize, type Painter } from './painted-canvas';
 
 const designBox = 24;
 const strokeWidth = 1.65;
 
 /** Strokes the letter and its two bars in a 24 × 24 design box scaled to the given area. */
-class _UaeDirhamSymbolPainter {
+class _UaeDirhamSymbolPainter implements Painter {
   constructor(readonly colour: string) {}
 
-  paint(context: DirhamPaintContext, size: { readonly width: number; readonly height: number }): void {
-    context.save();
+  paint(context: CanvasRenderingContext2D, size: PaintSize): void {
     context.scale(size.width / designBox, size.height / designBox);
     context.strokeStyle = this.colour;
     context.lineWidth = strokeWidth;
@@ -44,33 +33,11 @@ class _UaeDirhamSymbolPainter {
     context.moveTo(2.85, 13.9);
     context.lineTo(21.15, 13.9);
     context.stroke();
-
-    context.restore();
   }
 
-  shouldRepaint(old: _UaeDirhamSymbolPainter): boolean {
-    return old.colour !== this.colour;
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof _UaeDirhamSymbolPainter) || old.colour !== this.colour;
   }
-}
-
-function currentPixelRatio(): number {
-  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-}
-
-/** Zooming or moving the window to another screen changes the ratio; the query for the old one then stops matching. */
-function subscribeToPixelRatio(onChange: () => void): () => void {
-  let query: MediaQueryList | null = null;
-  const fire = () => {
-    arm();
-    onChange();
-  };
-  const arm = () => {
-    query?.removeEventListener('change', fire);
-    query = typeof window.matchMedia === 'function' ? window.matchMedia(`(resolution: ${currentPixelRatio()}dppx)`) : null;
-    query?.addEventListener('change', fire);
-  };
-  arm();
-  return () => query?.removeEventListener('change', fire);
 }
 
 export interface UaeDirhamSymbolProps {
@@ -79,49 +46,12 @@ export interface UaeDirhamSymbolProps {
   colour: Argb | string;
 }
 
-interface Painted {
-  readonly painter: _UaeDirhamSymbolPainter;
-  readonly size: number;
-  readonly backing: number;
-}
-
 /**
  * The dirham sign painted as strokes on a canvas, so it never depends on a font
- * carrying the new currency code point. The backing store follows the device
- * pixel ratio, and the sign is painted again only when its colour, its size or
- * the ratio changes.
+ * carrying the new currency code point.
  */
 export const UaeDirhamSymbol = memo(function UaeDirhamSymbol({ size, colour }: UaeDirhamSymbolProps) {
   const css = toCssColour(colour);
-  const ratio = useSyncExternalStore(subscribeToPixelRatio, currentPixelRatio, () => 1);
-  const backing = Math.max(1, Math.round(size * ratio));
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<Painted | null>(null);
-
-  // Runs after every render and leaves the decision to the painter's repaint rule.
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const painter = new _UaeDirhamSymbolPainter(css);
-    const last = painted.current;
-    // A new backing size has cleared the canvas already; the same one keeps the old strokes unless the colour differs.
-    if (last && last.size === size && last.backing === backing && !painter.shouldRepaint(last.painter)) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.scale(canvas.width / size, canvas.height / size);
-    painter.paint(context, { width: size, height: size });
-    painted.current = { painter, size, backing };
-  });
-
-  return (
-    <canvas
-      ref={canvasRef}
-      className="zorvi-dirham-symbol"
-      width={backing}
-      height={backing}
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none', inlineSize: `${size}px`, blockSize: `${size}px` }}
-    />
-  );
+  const painter = useMemo(() => new _UaeDirhamSymbolPainter(css), [css]);
+  return <PaintedCanvas painter={painter} width={size} height={size} className="zorvi-dirham-symbol" />;
 });

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { useListenable } from '../../core/widgets/use-listenable';
+import type { ZorviRoute } from './zorvi-navigator';
+import { ZorviNavigatorProvider, ZorviRouteProvider } from './zorvi-navigator-context';
+import type { ZorviRouteMap } from './zorvi-route-map';
+import type { ZorviRouteStack } from './zorvi-route-stack';
+
+/** How each screen key is drawn from its arguments. */
+export type ZorviRouteScreens<M = ZorviRouteMap> = { readonly [K in keyof M]: (args: M[K], route: ZorviRoute<M, K>) => ReactNode };
+
+/**
+ * Draws every route of the stack, the top one visible. Routes below stay
+ * mounted but hidden and inert, so they keep their state and scroll.
+ */
+export function ZorviRouteStackView({ stack, screens }: { stack: ZorviRouteStack; screens: ZorviRouteScreens }) {
+  useListenable(stack);
+  const routes = stack.routes;
+  return (
+    <ZorviNavigatorProvider navigator={stack}>
+      {routes.map((route, index) => {
+        const top = index === routes.length - 1;
+        const draw = screens[route.key] as (args: unknown, route: ZorviRoute) => ReactNode;
+        return (
+          <div key={route.id} className="zorvi-route" hidden={!top} inert={!top} data-route={String(route.key)}>
+            <ZorviRouteProvider route={route}>{draw(route.args, route)}</ZorviRouteProvider>
+          </div>
+        );
+      })}
+    </ZorviNavigatorProvider>
+  );
+}

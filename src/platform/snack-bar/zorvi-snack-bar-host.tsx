@@ -1,0 +1,21 @@
+import { createPortal } from 'react-dom';
+import { useListenable } from '../../core/widgets/use-listenable';
+import { useOverlayLayer } from '../sheets/overlay-layer';
+import type { ZorviSnackBarController } from './zorvi-snack-bar-controller';
+
+/** Draws the current floating snack bar; screen readers hear it through a polite live region. */
+export function ZorviSnackBarHost({ controller }: { controller: ZorviSnackBarController }) {
+  useListenable(controller);
+  const layer = useOverlayLayer();
+  const bar = controller.current;
+  const region = (
+    <div role="status" aria-live="polite" className="zorvi-snack-bar-region">
+      {bar ? (
+        <div key={bar.id} className={`zorvi-snack-bar zorvi-snack-bar--${bar.tone}`} data-testid="zorvi-snack-bar">
+          {bar.message}
+        </div>
+      ) : null}
+    </div>
+  );
+  return layer ? createPortal(region, layer) : region;
+}

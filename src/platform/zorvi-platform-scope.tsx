@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { ZorviOverlayLayer } from './sheets/overlay-layer';
+import { ZorviOverlayHost } from './sheets/zorvi-overlay-host';
+import type { ZorviOverlayPresenter } from './sheets/zorvi-overlay-presenter';
+import type { ZorviSnackBarController } from './snack-bar/zorvi-snack-bar-controller';
+import { ZorviSnackBarHost } from './snack-bar/zorvi-snack-bar-host';
+import type { ZorviPlatform } from './zorvi-platform';
+import { ZorviPlatformProvider } from './zorvi-platform-context';
+
+export interface HostedPlatform extends ZorviPlatform {
+  readonly snackBar: ZorviSnackBarController;
+  readonly overlays: ZorviOverlayPresenter;
+}
+
+/**
+ * Puts the device services in effect and draws what they show above the
+ * content: the sheets, dialogs and the one floating snack bar. Wrap the area
+ * overlays must stay inside (the phone frame's content).
+ */
+export function ZorviPlatformScope({ platform, children }: { platform: HostedPlatform; children?: ReactNode }) {
+  return (
+    <ZorviPlatformProvider platform={platform}>
+      <ZorviOverlayLayer>
+        {children}
+        <ZorviOverlayHost presenter={platform.overlays} />
+        <ZorviSnackBarHost controller={platform.snackBar} />
+      </ZorviOverlayLayer>
+    </ZorviPlatformProvider>
+  );
+}
