@@ -4,6 +4,7 @@ import type { ZorviRoute } from './zorvi-navigator';
 import { ZorviNavigatorProvider, ZorviRouteProvider } from './zorvi-navigator-context';
 import type { ZorviRouteMap } from './zorvi-route-map';
 import type { ZorviRouteStack } from './zorvi-route-stack';
+import './zorvi-route-stack-view.css';
 
 /** How each screen key is drawn from its arguments. */
 export type ZorviRouteScreens<M = ZorviRouteMap> = { readonly [K in keyof M]: (args: M[K], route: ZorviRoute<M, K>) => ReactNode };

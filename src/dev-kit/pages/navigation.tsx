@@ -23,7 +23,8 @@ import { ZorviPlatformScope } from '../../platform/zorvi-platform-scope';
  * tied to the browser history so Back closes the top one. `?lang=en` for English.
  */
 function Home() {
-  const { tr } = useZorviStrings();
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
   const sheet = useSheetControl();
   const dialog = useSheetControl();
@@ -64,7 +65,8 @@ function Home() {
 }
 
 function Pushed() {
-  const { tr } = useZorviStrings();
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
   return (
     <main style={{ padding: 20, display: 'grid', gap: 12 }}>
