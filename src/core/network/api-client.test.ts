@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply, type HttpMethod } from '../../../tests/fake-backend/fake-backend';
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import { apiData } from '../../../tests/fake-backend/routes/api';
+import * as lotteryRoutes from '../../../tests/fake-backend/routes/lottery';
 import { signedInVault } from '../../../tests/support/request-road';
 import type { ZorviTokenVault } from '../auth/token-vault';
 import { ZorviApiClient } from './api-client';
@@ -16,7 +17,7 @@ let debugLog: ReturnType<typeof vi.fn<(line: string) => void>>;
 let userId: string;
 
 beforeEach(async () => {
-  backend = await startFakeBackend({ routeModules: [apiRoutes] });
+  backend = await startFakeBackend({ routeModules: [apiRoutes, lotteryRoutes] });
   ({ userId, vault } = signedInVault(backend, 'DEV-0123456789ABCDEF', { userId: 'USR-API' }));
   apiData(backend).rewards.set(userId, { userId, availablePoints: 500, lifetimeEarnedPoints: 500, entries: [] });
   timers = new ManualTimers();
@@ -137,7 +138,7 @@ const operations: Operation[] = [
   { name: 'completeDemoStripeSession', call: (a) => a.completeDemoStripeSession('cs_1'), method: 'POST', route: '/api/v1/payments/stripe/sessions/:id/complete-demo', path: '/api/v1/payments/stripe/sessions/cs_1/complete-demo', bodyKeys: ['cardBrand', 'cardLast4'], policy: 'emptyLogged', kind: 'map' },
   { name: 'verifyPaymobOrder', call: (a) => a.verifyPaymobOrder('PM-1'), method: 'POST', route: '/api/v1/payments/paymob/orders/:id/verify', path: '/api/v1/payments/paymob/orders/PM-1/verify', bodyKeys: [], policy: 'emptyLogged', kind: 'map' },
   { name: 'redeemLivePoints', call: (a) => a.redeemLivePoints(100, 'Voucher', U), method: 'POST', route: '/api/v1/live-rewards/redeem', path: '/api/v1/live-rewards/redeem', bodyKeys: ['userId', 'points', 'rewardTitle'], policy: 'raise', kind: 'map' },
-  { name: 'recordLiveLotterySpin', call: (a) => a.recordLiveLotterySpin({ spinRef: 'S1', prizeCode: 'P5' }), method: 'POST', route: '/api/v1/live-lottery/spins', path: '/api/v1/live-lottery/spins', bodyKeys: ['spinRef', 'prizeCode'], policy: 'empty', kind: 'map' },
+  { name: 'recordLiveLotterySpin', call: (a) => a.recordLiveLotterySpin({ spinId: 'S1', prizeCode: 'P5' }), method: 'POST', route: '/api/v1/live-lottery/spins', path: '/api/v1/live-lottery/spins', bodyKeys: ['spinId', 'prizeCode'], policy: 'empty', kind: 'map' },
   { name: 'topUpLotteryWallet', call: (a) => a.topUpLotteryWallet(5_000, U), method: 'POST', route: '/api/v1/lottery/wallet/topup', path: '/api/v1/lottery/wallet/topup', bodyKeys: ['userId', 'amountFils', 'pspToken'], policy: 'raise', kind: 'map' },
   { name: 'activateLotteryFirstTime', call: (a) => a.activateLotteryFirstTime(U), method: 'POST', route: '/api/v1/lottery/activate', path: '/api/v1/lottery/activate', bodyKeys: ['userId', 'pspToken'], policy: 'raise', kind: 'map' },
 ];

@@ -23,6 +23,20 @@ export interface ZorviApiClientPorts {
   readonly lotteryActivationPspToken?: string;
 }
 
+/** How a spin record post ended. */
+export type LiveLotterySpinPost =
+  | { readonly outcome: 'accepted'; readonly answer: JsonMap }
+  | { readonly outcome: 'retry' }
+  | { readonly outcome: 'refused' };
+
+function spinPostFailureOutcome(error: unknown): 'accepted' | 'retry' | 'refused' {
+  if (!(error instanceof ZorviHttpError)) return 'retry';
+  // A successful status with a body we cannot read: the backend has the record.
+  if (error.kind === 'badAnswer') return 'accepted';
+  if (error.kind === 'badResponse') return (error.status ?? 500) >= 500 ? 'retry' : 'refused';
+  return 'retry';
+}
+
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Stamps every request with a correlation id, an idempotency key on writes and the bearer. */
@@ -348,8 +362,25 @@ export class ZorviApiClient {
     );
   }
 
-  recordLiveLotterySpin(body: JsonMap): Promise<JsonMap> {
-    return this.write('recordLiveLotterySpin', 'empty', () => this.httpClient.post('/api/v1/live-lottery/spins', { body }));
+  /** The backend's answer, or an empty object on any failure; never throws. */
+  async recordLiveLotterySpin(body: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    const post = await this.postLiveLotterySpin(body, idempotencyKey);
+    return post.outcome === 'accepted' ? post.answer : {};
+  }
+
+  /**
+   * Posts a spin record and says how it ended, never throwing: a record that
+   * may not have reached the backend (no connection, a time-out, a 5xx) is
+   * worth sending again with the same idempotency key; a 4xx is final.
+   */
+  async postLiveLotterySpin(body: JsonMap, idempotencyKey?: string): Promise<LiveLotterySpinPost> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    try {
+      return { outcome: 'accepted', answer: toMap(await this.httpClient.post('/api/v1/live-lottery/spins', { body, headers })) };
+    } catch (error) {
+      const outcome = spinPostFailureOutcome(error);
+      return outcome === 'accepted' ? { outcome, answer: {} } : { outcome };
+    }
   }
 
   topUpLotteryWallet(amountFils: number, userId: string): Promise<JsonMap> {

@@ -20,8 +20,6 @@ export class FakeApiData {
   schedules = new Map<string, Json[]>();
   /** Rewards summaries per user: `availablePoints`, `lifetimeEarnedPoints`, `entries`. */
   rewards = new Map<string, Json>();
-  lotteryWallets = new Map<string, Json>();
-  spins = new Map<string, Json[]>();
   products: Json[] = [];
   departments: Json[] = [];
   merchants: Json[] = [];
@@ -78,11 +76,6 @@ export function register(backend: FakeBackend): void {
     const userId = requireUserId(req);
     return { json: data.rewards.get(userId) ?? emptyRewards(userId) };
   });
-  backend.route('GET', '/api/v1/lottery/wallet', (req) => {
-    const userId = requireUserId(req);
-    return { json: data.lotteryWallets.get(userId) ?? { userId, activated: false, balanceFils: 0 } };
-  });
-  backend.route('GET', '/api/v1/live-lottery/spins', (req) => ({ json: data.spins.get(requireUserId(req)) ?? [] }));
   backend.route('GET', '/api/v1/live-catalog/products', () => ({ json: data.products }));
   backend.route('GET', '/api/v1/live-catalog/departments', () => ({ json: data.departments }));
   backend.route('GET', '/api/v1/merchants', () => ({ json: data.merchants }));
@@ -185,28 +178,5 @@ export function register(backend: FakeBackend): void {
     const updated = { ...summary, availablePoints: balance - points, entries: [...entries, entry] };
     data.rewards.set(userId, updated);
     return { json: { ok: true, ...updated } };
-  });
-  backend.route('POST', '/api/v1/live-lottery/spins', (req, { session }) => {
-    const userId = session?.userId ?? '';
-    const spin = { spinId: `SPIN-${randomUUID()}`, ...body(req) };
-    data.spins.set(userId, [...(data.spins.get(userId) ?? []), spin]);
-    return { json: { ok: true, spin } };
-  });
-  backend.route('POST', '/api/v1/lottery/wallet/topup', (req) => {
-    const userId = requireUserId(req);
-    const amount = body(req)['amountFils'];
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw new FakeHttpError(400, 'VALIDATION_ERROR', 'amountFils must be a positive integer');
-    }
-    const wallet = data.lotteryWallets.get(userId) ?? { userId, activated: true, balanceFils: 0 };
-    wallet['balanceFils'] = (typeof wallet['balanceFils'] === 'number' ? wallet['balanceFils'] : 0) + amount;
-    data.lotteryWallets.set(userId, wallet);
-    return { json: { ok: true, ...wallet } };
-  });
-  backend.route('POST', '/api/v1/lottery/activate', (req) => {
-    const userId = requireUserId(req);
-    const wallet = { ...(data.lotteryWallets.get(userId) ?? { balanceFils: 0 }), userId, activated: true };
-    data.lotteryWallets.set(userId, wallet);
-    return { json: { ok: true, ...wallet } };
   });
 }
