@@ -375,3 +375,36 @@ describe('the client interceptor', () => {
     expect(backend.requests[0]?.status).toBe(401);
   });
 });
+
+describe('postLiveLotterySpin', () => {
+  const spin = { spinId: 'ZV-1', outcomeCode: 'NO_WIN_CONSOLATION' };
+
+  it('sends the caller\'s idempotency key and hands back the answer', async () => {
+    expect(await api.postLiveLotterySpin(spin, 'SPIN-KEY-1')).toEqual({ outcome: 'accepted', answer: { ok: true, spinId: 'ZV-1' } });
+    expect(backend.requests[0]?.headers['idempotency-key']).toBe('SPIN-KEY-1');
+    expect(await api.recordLiveLotterySpin(spin, 'SPIN-KEY-2')).toEqual({ ok: true, spinId: 'ZV-1' });
+    expect(backend.requests[1]?.headers['idempotency-key']).toBe('SPIN-KEY-2');
+  });
+
+  it.each<[string, FakeFault, string]>([
+    ['a 500', { status: 500 }, 'retry'],
+    ['a 503', { status: 503 }, 'retry'],
+    ['an HTML page with 502', { kind: 'html', status: 502 }, 'retry'],
+    ['a dropped connection', { kind: 'drop' }, 'retry'],
+    ['a time-out', { kind: 'hang' }, 'retry'],
+    ['a 400', { status: 400 }, 'refused'],
+    ['a 422 with an error body', { status: 422, body: { code: 'VALIDATION_ERROR' } }, 'refused'],
+    ['an unreadable body with 200', { kind: 'malformed-json' }, 'accepted'],
+  ])('tells %s apart without throwing: %s', async (label, fault, outcome) => {
+    backend.fail('POST', '/api/v1/live-lottery/spins', fault);
+    const pending = api.postLiveLotterySpin(spin, 'K');
+    if (label === 'a time-out') {
+      await backend.waitForRequests(1);
+      timers.advance(100_000);
+    }
+    const post = await pending;
+    expect(post.outcome).toBe(outcome);
+    expect(post).toEqual(outcome === 'accepted' ? { outcome, answer: {} } : { outcome });
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+});
