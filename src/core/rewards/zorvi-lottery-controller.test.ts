@@ -14,7 +14,19 @@ import {
   type LotteryRig,
 } from './lottery.test-support';
 import { ZorviLotteryException, type ZorviLotteryErrorCode } from './zorvi-lottery-exception';
-import type { ZorviLotteryController } from './zorvi-lottery-controller';
+import type { ZorviAccountController } from '../account/zorvi-account-controller';
+import type { ZorviApiClient } from '../network/api-client';
+import type { ZorviRewardsController } from './zorvi-rewards-controller';
+import type { LotteryAccountPort, LotteryApiPort, LotteryConsolationPort, ZorviLotteryController } from './zorvi-lottery-controller';
+
+// The app's own controllers and API client fit the draw's ports.
+export type PortsFit = [
+  ZorviAccountController extends LotteryAccountPort ? true : never,
+  ZorviApiClient extends LotteryApiPort ? true : never,
+  ZorviRewardsController extends LotteryConsolationPort ? true : never,
+];
+const portsFit: PortsFit = [true, true, true];
+void portsFit;
 
 const NO_WIN_SLOTS = [0, 2, 5, 8, 11, 14];
 
