@@ -38,11 +38,11 @@ export function apiData(backend: FakeBackend): FakeApiData {
   return backend.store('api', () => new FakeApiData());
 }
 
-function body(req: FakeRequest): Json {
+export function body(req: FakeRequest): Json {
   return req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
 }
 
-function requireUserId(req: FakeRequest): string {
+export function requireUserId(req: FakeRequest): string {
   const userId = req.query['userId'] ?? body(req)['userId'];
   if (typeof userId !== 'string' || userId === '') throw new FakeHttpError(400, 'VALIDATION_ERROR', 'userId is required');
   return userId;

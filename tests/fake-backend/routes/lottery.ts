@@ -1,5 +1,6 @@
-import type { FakeBackend, FakeRequest } from '../fake-backend';
+import type { FakeBackend } from '../fake-backend';
 import { FakeHttpError } from '../session-state';
+import { body, requireUserId } from './api';
 
 type Json = Record<string, unknown>;
 
@@ -47,16 +48,6 @@ export class FakeLotteryData {
 
 export function lotteryData(backend: FakeBackend): FakeLotteryData {
   return backend.store('lottery', () => new FakeLotteryData());
-}
-
-function body(req: FakeRequest): Json {
-  return req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
-}
-
-function requireUserId(req: FakeRequest): string {
-  const userId = req.query['userId'] ?? body(req)['userId'];
-  if (typeof userId !== 'string' || userId === '') throw new FakeHttpError(400, 'VALIDATION_ERROR', 'userId is required');
-  return userId;
 }
 
 /** The draw wallet (activation, top-up, balance) and the spin records. */
