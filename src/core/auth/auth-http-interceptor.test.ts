@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/fake-backend';
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import * as lotteryRoutes from '../../../tests/fake-backend/routes/lottery';
+import * as paymentRoutes from '../../../tests/fake-backend/routes/payments';
 import * as sessionRoutes from '../../../tests/fake-backend/routes/session';
 import type { FakeTokenAnswer } from '../../../tests/fake-backend/session-state';
 import { failureOf, jsonClientOptions, sessionFromAnswer, signedInVault, type StoredSession } from '../../../tests/support/request-road';
@@ -65,7 +66,7 @@ const refreshCalls = () => backend.requestsTo('POST', '/api/v1/auth/refresh');
 const signedHeaderNames = ['x-zorvi-device-id', 'x-zorvi-platform', 'x-zorvi-request-ts', 'x-zorvi-request-nonce', 'x-zorvi-proof'];
 
 beforeEach(async () => {
-  backend = await startFakeBackend({ routeModules: [apiRoutes, lotteryRoutes, sessionRoutes], requireDeviceSignature: true });
+  backend = await startFakeBackend({ routeModules: [apiRoutes, lotteryRoutes, paymentRoutes, sessionRoutes], requireDeviceSignature: true });
   backend.route('POST', '/api/v1/auth/logout', () => ({ json: { ok: true } }));
   backend.route('POST', '/api/v1/auth/password/set', () => ({ json: { ok: true } }));
   backend.devices.registerDevice(device.deviceId, device.signingSecretHex);

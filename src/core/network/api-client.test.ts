@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend, type FakeFault, type FakeReply, type HttpMethod } from '../../../tests/fake-backend/fake-backend';
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
+import * as paymentRoutes from '../../../tests/fake-backend/routes/payments';
 import { apiData } from '../../../tests/fake-backend/routes/api';
 import * as lotteryRoutes from '../../../tests/fake-backend/routes/lottery';
 import { signedInVault } from '../../../tests/support/request-road';
@@ -17,7 +18,7 @@ let debugLog: ReturnType<typeof vi.fn<(line: string) => void>>;
 let userId: string;
 
 beforeEach(async () => {
-  backend = await startFakeBackend({ routeModules: [apiRoutes, lotteryRoutes] });
+  backend = await startFakeBackend({ routeModules: [apiRoutes, lotteryRoutes, paymentRoutes] });
   ({ userId, vault } = signedInVault(backend, 'DEV-0123456789ABCDEF', { userId: 'USR-API' }));
   apiData(backend).rewards.set(userId, { userId, availablePoints: 500, lifetimeEarnedPoints: 500, entries: [] });
   timers = new ManualTimers();

@@ -34,6 +34,20 @@ function emptyRewards(userId: string): Json {
   return { userId, availablePoints: 0, lifetimeEarnedPoints: 0, entries: [] };
 }
 
+/** Moves every installment with this id (in any customer's schedules) to a status, from the given ones only. */
+export function setInstallmentStatus(data: FakeApiData, installmentId: string, status: string, from?: readonly string[]): void {
+  for (const contracts of data.schedules.values()) {
+    for (const contract of contracts) {
+      const installments = Array.isArray(contract['installments']) ? (contract['installments'] as Json[]) : [];
+      for (const item of installments) {
+        if (item['id'] !== installmentId) continue;
+        if (from && !from.includes(String(item['status'] ?? 'UPCOMING').toUpperCase())) continue;
+        item['status'] = status;
+      }
+    }
+  }
+}
+
 export function apiData(backend: FakeBackend): FakeApiData {
   return backend.store('api', () => new FakeApiData());
 }
@@ -130,35 +144,11 @@ export function register(backend: FakeBackend): void {
     return { json: { ok: true, serialId, status: data.completionStatus } };
   });
   backend.route('POST', '/api/v1/live-orders/installments/:id/revert-pending', (req) => {
-    data.revertedInstallments.push(req.params['id'] ?? '');
+    const id = req.params['id'] ?? '';
+    data.revertedInstallments.push(id);
+    setInstallmentStatus(data, id, 'UPCOMING', ['PROCESSING']);
     return { json: { ok: true } };
   });
-  const stripeCreate = (kind: 'sheet' | 'session') => (req: FakeRequest) => {
-    const fields = body(req);
-    if (typeof fields['amountFils'] !== 'number' || !Number.isSafeInteger(fields['amountFils'])) {
-      throw new FakeHttpError(400, 'VALIDATION_ERROR', 'amountFils must be an integer');
-    }
-    const id = randomUUID().replace(/-/g, '');
-    return {
-      json:
-        kind === 'sheet'
-          ? { paymentIntentId: `pi_${id}`, clientSecret: `pi_${id}_secret_fake`, customerId: `cus_${id.slice(0, 12)}` }
-          : { sessionId: `cs_${id}`, checkoutUrl: `https://checkout.invalid/cs_${id}` },
-    };
-  };
-  backend.route('POST', '/api/v1/payments/stripe/payment-sheet', stripeCreate('sheet'));
-  backend.route('POST', '/api/v1/payments/stripe/checkout-session', stripeCreate('session'));
-  const verify = (param: string) => (req: FakeRequest) => {
-    const id = req.params[param] ?? '';
-    data.verifiedPayments.push(id);
-    return { json: { id, status: 'succeeded', verified: true } };
-  };
-  backend.route('POST', '/api/v1/payments/stripe/payment-intents/:id/verify', verify('id'));
-  backend.route('POST', '/api/v1/payments/stripe/sessions/:id/verify', verify('id'));
-  backend.route('POST', '/api/v1/payments/stripe/sessions/:id/complete-demo', (req) => ({
-    json: { id: req.params['id'] ?? '', status: 'succeeded', ...body(req) },
-  }));
-  backend.route('POST', '/api/v1/payments/paymob/orders/:id/verify', verify('id'));
   backend.route('POST', '/api/v1/live-rewards/redeem', (req) => {
     const userId = requireUserId(req);
     const { points, rewardTitle } = body(req);

@@ -1,0 +1,186 @@
+import {
+  cardSheetCancelledCode,
+  ZorviCardSdkConfigurationError,
+  ZorviCardSdkError,
+  type ZorviCardPaymentSdk,
+} from '../../platform/payments/card-payment-sdk';
+import { systemClock, type Clock } from '../utils/clock';
+import { readCheckoutSessionAnswer, readPaymentSheetAnswer, readStripeVerification } from './stripe-answers';
+import type { ZorviStripePaymentOperations } from './stripe-payment-operations';
+import { verifyUntilSettled } from './settle-delay';
+import type { ZorviCheckoutNavigator } from './zorvi-checkout-navigator';
+import { ZorviPaymentFeedback } from './zorvi-payment-feedback';
+import { ZorviStripeCheckoutResult } from './zorvi-stripe-checkout-result';
+import { ZorviStripeCheckoutSheet } from './zorvi-stripe-checkout-sheet';
+import type { ZorviStripePaymentSheetConfig } from './zorvi-stripe-payment-sheet-config';
+
+/** The root's verification of a payment: it asks the backend, reverts a failed installment and refreshes. */
+export type ZorviStripeVerificationHook = (
+  paymentId: string,
+  named: { deepLinkSuccess: boolean | null; pendingInstallmentId: string | null },
+) => Promise<void>;
+
+export interface ZorviStripeCheckoutArgs {
+  readonly amountFils: number;
+  readonly api: ZorviStripePaymentOperations;
+  readonly customerEmail: string | null;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly purpose: string;
+  readonly referenceId: string;
+  readonly titleAr: string;
+  readonly titleEn: string;
+  readonly userId: string;
+  /** The calling screen's navigator, when it is still shown. */
+  readonly context?: ZorviCheckoutNavigator | null;
+  readonly onIntentCreated?: (paymentId: string) => void;
+  readonly pendingInstallmentId?: string | null;
+}
+
+export interface ZorviStripePaymentSheetPorts {
+  readonly sdk: ZorviCardPaymentSdk;
+  readonly clock: Clock;
+  /** `ZorviRuntimeConfig.stripeMerchantCountryCode`. */
+  readonly merchantCountryCode: string;
+  /** The app's language, for the sheet's texts. */
+  readonly language: () => 'ar' | 'en';
+  readonly debugLog?: (line: string) => void;
+}
+
+const noSdk: ZorviCardPaymentSdk = {
+  applySettings: () => Promise.resolve(),
+  presentPaymentSheet: () => Promise.reject(new ZorviCardSdkConfigurationError('No card SDK installed')),
+};
+
+/** One card payment, from the backend's payment intent to its verification. */
+export class ZorviStripePaymentSheetService {
+  /** Registered by the root at construction and cleared on its disposal. */
+  static stripeVerificationHook: ZorviStripeVerificationHook | null = null;
+  private static _lastAppliedPublishableKey: string | null = null;
+  private static ports: ZorviStripePaymentSheetPorts = {
+    sdk: noSdk,
+    clock: systemClock,
+    merchantCountryCode: 'AE',
+    language: () => 'ar',
+  };
+
+  /** Start-up installs the platform's SDK; tests install fakes. The SDK is reconfigured on the next sheet. */
+  static install(ports: ZorviStripePaymentSheetPorts): void {
+    ZorviStripePaymentSheetService.ports = ports;
+    ZorviStripePaymentSheetService._lastAppliedPublishableKey = null;
+  }
+
+  static get clock(): Clock {
+    return ZorviStripePaymentSheetService.ports.clock;
+  }
+
+  static async checkout(args: ZorviStripeCheckoutArgs): Promise<ZorviStripeCheckoutResult> {
+    const ports = ZorviStripePaymentSheetService.ports;
+    const request = {
+      amountFils: args.amountFils,
+      customerEmail: args.customerEmail ?? '',
+      customerName: args.customerName ?? '',
+      customerPhone: args.customerPhone ?? '',
+      purpose: args.purpose,
+      referenceId: args.referenceId,
+      userId: args.userId,
+    };
+    const sheet = readPaymentSheetAnswer(await args.api.createStripePaymentSheet(request), ports.merchantCountryCode);
+    if (sheet.paymentId === '') throw new Error('Stripe payment sheet did not return paymentIntentId');
+    let paymentId = sheet.paymentId;
+    args.onIntentCreated?.(paymentId);
+    const pendingInstallmentId = args.pendingInstallmentId ?? null;
+
+    if (!sheet.demoSimulated && sheet.clientSecret !== '' && sheet.publishableKey !== '') {
+      const config: ZorviStripePaymentSheetConfig = {
+        paymentIntentClientSecret: sheet.clientSecret,
+        publishableKey: sheet.publishableKey,
+        merchantDisplayName: sheet.merchantDisplayName,
+        merchantCountryCode: sheet.merchantCountryCode,
+        currency: sheet.currency,
+        testMode: sheet.testMode,
+        customerName: args.customerName,
+        customerEmail: args.customerEmail,
+        customerPhone: args.customerPhone,
+      };
+      try {
+        await ZorviStripePaymentSheetService._presentNativePaymentSheet(config);
+      } catch (error) {
+        if (error instanceof ZorviCardSdkError) {
+          if (error.failureCode === cardSheetCancelledCode) return ZorviStripeCheckoutResult.cancelledFor(paymentId);
+          return new ZorviStripeCheckoutResult({
+            sessionId: paymentId,
+            failed: true,
+            message: error.localizedMessage || error.message,
+          });
+        }
+        if (error instanceof ZorviCardSdkConfigurationError) {
+          return new ZorviStripeCheckoutResult({ sessionId: paymentId, failed: true, message: 'Publishable key is not set' });
+        }
+        throw error;
+      }
+      return ZorviStripePaymentSheetService.verifyNativePayment(args.api, paymentId, pendingInstallmentId);
+    }
+
+    let checkoutUrl = sheet.checkoutUrl;
+    let demoSimulated = sheet.demoSimulated;
+    if (checkoutUrl === '') {
+      const session = readCheckoutSessionAnswer(await args.api.createStripeCheckoutSession(request), paymentId);
+      checkoutUrl = session.checkoutUrl;
+      paymentId = session.paymentId;
+      demoSimulated = session.demoSimulated;
+      args.onIntentCreated?.(paymentId);
+    }
+    if (checkoutUrl === '') throw new Error('Stripe checkout session did not return checkoutUrl');
+    return ZorviStripeCheckoutSheet.open({
+      amountFils: args.amountFils,
+      api: args.api,
+      checkoutUrl,
+      context: args.context ?? null,
+      demoSimulated,
+      pendingInstallmentId,
+      sessionId: paymentId,
+      titleAr: args.titleAr,
+      titleEn: args.titleEn,
+    });
+  }
+
+  private static async verifyNativePayment(
+    api: ZorviStripePaymentOperations,
+    paymentId: string,
+    pendingInstallmentId: string | null,
+  ): Promise<ZorviStripeCheckoutResult> {
+    const ports = ZorviStripePaymentSheetService.ports;
+    const answer = await verifyUntilSettled(ports.clock, async () =>
+      readStripeVerification(await api.verifyStripePaymentIntent(paymentId)),
+    );
+    const { captured, failed } = answer;
+    const hook = ZorviStripePaymentSheetService.stripeVerificationHook;
+    if (hook) {
+      try {
+        await hook(paymentId, { deepLinkSuccess: captured ? true : failed ? false : null, pendingInstallmentId });
+      } catch (error) {
+        // The money is taken: reporting a failure now would invite the customer to pay twice.
+        if (!captured) throw error;
+        ports.debugLog?.(`[StripeCheckout] Verification hook failed after capture: ${String(error)}`);
+      }
+    }
+    if (captured) await ZorviPaymentFeedback.playPaymentSuccess();
+    return new ZorviStripeCheckoutResult({
+      sessionId: paymentId,
+      success: captured,
+      failed,
+      transactionRef: answer.transactionRef ?? paymentId,
+    });
+  }
+
+  /** Configures the SDK when the key changed, then shows the sheet until the customer is done. */
+  private static async _presentNativePaymentSheet(config: ZorviStripePaymentSheetConfig): Promise<void> {
+    const { sdk, language } = ZorviStripePaymentSheetService.ports;
+    if (config.publishableKey !== ZorviStripePaymentSheetService._lastAppliedPublishableKey) {
+      await sdk.applySettings({ publishableKey: config.publishableKey, urlScheme: 'zorvi' });
+      ZorviStripePaymentSheetService._lastAppliedPublishableKey = config.publishableKey;
+    }
+    await sdk.presentPaymentSheet(config, language());
+  }
+}
