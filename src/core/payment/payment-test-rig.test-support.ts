@@ -2,40 +2,15 @@ import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/
 import * as apiRoutes from '../../../tests/fake-backend/routes/api';
 import * as paymentRoutes from '../../../tests/fake-backend/routes/payments';
 import { signedInVault } from '../../../tests/support/request-road';
-import {
-  ZorviCardSdkError,
-  type ZorviCardPaymentSdk,
-  type ZorviCardSdkSettings,
-} from '../../platform/payments/card-payment-sdk';
+import { InMemoryCardPaymentSdk } from '../../platform/payments/in-memory-card-payment-sdk';
 import type { ZorviCheckoutWindowHandlers, ZorviCheckoutWindowOpener } from '../../platform/payments/checkout-window';
 import { ZorviApiClient } from '../network/api-client';
-import { ManualClock } from './manual-clock.test-support';
+import { SteppedClock } from './stepped-clock.test-support';
 import type { ZorviCheckoutNavigator } from './zorvi-checkout-navigator';
 import { ZorviPaymentFeedback } from './zorvi-payment-feedback';
 import type { ZorviStripeCheckoutPage } from './zorvi-stripe-checkout-page';
 import { ZorviStripeCheckoutSheet } from './zorvi-stripe-checkout-sheet';
 import { ZorviStripePaymentSheetService } from './zorvi-stripe-payment-sheet-service';
-import type { ZorviStripePaymentSheetConfig } from './zorvi-stripe-payment-sheet-config';
-
-/** A card SDK that completes, or fails as told, without any window. */
-export class ScriptedCardSdk implements ZorviCardPaymentSdk {
-  readonly applied: ZorviCardSdkSettings[] = [];
-  readonly presented: ZorviStripePaymentSheetConfig[] = [];
-  next: 'complete' | Error = 'complete';
-
-  async applySettings(settings: ZorviCardSdkSettings): Promise<void> {
-    this.applied.push(settings);
-  }
-
-  async presentPaymentSheet(config: ZorviStripePaymentSheetConfig): Promise<void> {
-    this.presented.push(config);
-    if (this.next instanceof Error) throw this.next;
-  }
-
-  static cancelled(): ZorviCardSdkError {
-    return new ZorviCardSdkError('Canceled', 'The payment flow has been canceled');
-  }
-}
 
 /** A navigator that shows the checkout page at once and lets the test drive its window. */
 export class RecordingNavigator implements ZorviCheckoutNavigator {
@@ -77,8 +52,8 @@ export class RecordingWindowOpener implements ZorviCheckoutWindowOpener {
 export interface PaymentRig {
   readonly backend: FakeBackend;
   readonly api: ZorviApiClient;
-  readonly clock: ManualClock;
-  readonly sdk: ScriptedCardSdk;
+  readonly clock: SteppedClock;
+  readonly sdk: InMemoryCardPaymentSdk;
   readonly navigator: RecordingNavigator;
   readonly windows: RecordingWindowOpener;
   readonly feedback: string[];
@@ -91,8 +66,8 @@ export async function startPaymentRig(options: { sandboxFeatures?: boolean } = {
   const backend = await startFakeBackend({ routeModules: [apiRoutes, paymentRoutes] });
   const { vault, userId } = signedInVault(backend, 'DEV-PAYMENTS');
   const api = ZorviApiClient.create(vault, { fetch: globalThis.fetch, baseUrl: backend.baseUrl, debugLog: () => undefined });
-  const clock = new ManualClock();
-  const sdk = new ScriptedCardSdk();
+  const clock = new SteppedClock();
+  const sdk = new InMemoryCardPaymentSdk();
   const navigator = new RecordingNavigator();
   const windows = new RecordingWindowOpener();
   const feedback: string[] = [];

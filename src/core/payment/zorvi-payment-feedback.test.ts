@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock } from './manual-clock.test-support';
+import { SteppedClock } from './stepped-clock.test-support';
 import { ZorviPaymentFeedback } from './zorvi-payment-feedback';
 
-function devicePorts(clock: ManualClock, options: { chime?: boolean; firstTap?: boolean; click?: boolean } = {}) {
+function devicePorts(clock: SteppedClock, options: { chime?: boolean; firstTap?: boolean; click?: boolean } = {}) {
   const events: string[] = [];
   ZorviPaymentFeedback.install({
     clock,
@@ -30,11 +30,11 @@ function devicePorts(clock: ManualClock, options: { chime?: boolean; firstTap?: 
 
 const start = Date.UTC(2026, 11, 21, 12, 0, 0);
 
-afterEach(() => ZorviPaymentFeedback.install({ clock: new ManualClock(), haptics: { impact: async () => {} }, chime: { invokeMethod: async () => {} }, click: { play: async () => {} } }));
+afterEach(() => ZorviPaymentFeedback.install({ clock: new SteppedClock(), haptics: { impact: async () => {} }, chime: { invokeMethod: async () => {} }, click: { play: async () => {} } }));
 
 describe('ZorviPaymentFeedback.playPaymentSuccess', () => {
   it('taps firmly, taps lightly 85 ms later and plays the chime', async () => {
-    const clock = new ManualClock(start);
+    const clock = new SteppedClock(start);
     const events = devicePorts(clock);
     await ZorviPaymentFeedback.playPaymentSuccess();
     expect(events).toEqual(['medium@0', 'playPaymentSuccessChime']);
@@ -51,7 +51,7 @@ describe('ZorviPaymentFeedback.playPaymentSuccess', () => {
     [1_500, 2],
     [1_600, 2],
   ])('two calls %i ms apart play %i time(s)', async (gap, plays) => {
-    const clock = new ManualClock(start);
+    const clock = new SteppedClock(start);
     const events = devicePorts(clock);
     await ZorviPaymentFeedback.playPaymentSuccess();
     clock.advance(gap);
@@ -61,7 +61,7 @@ describe('ZorviPaymentFeedback.playPaymentSuccess', () => {
   });
 
   it('plays the click when the chime channel has no handler, and skips the light tap when the first failed', async () => {
-    const clock = new ManualClock(start);
+    const clock = new SteppedClock(start);
     const events = devicePorts(clock, { chime: false, firstTap: false });
     await ZorviPaymentFeedback.playPaymentSuccess();
     clock.advance(200);
@@ -69,7 +69,7 @@ describe('ZorviPaymentFeedback.playPaymentSuccess', () => {
   });
 
   it('never raises, even when every device facility fails', async () => {
-    const clock = new ManualClock(start);
+    const clock = new SteppedClock(start);
     devicePorts(clock, { chime: false, firstTap: false, click: false });
     await expect(ZorviPaymentFeedback.playPaymentSuccess()).resolves.toBeUndefined();
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiData } from '../../../tests/fake-backend/routes/api';
 import { fakePayments, type FakeCreationShape } from '../../../tests/fake-backend/routes/payments';
 import { ZorviCardSdkConfigurationError, ZorviCardSdkError } from '../../platform/payments/card-payment-sdk';
-import { ScriptedCardSdk, startPaymentRig, stopPaymentRig, type PaymentRig } from './payment-test-rig.test-support';
+import { InMemoryCardPaymentSdk } from '../../platform/payments/in-memory-card-payment-sdk';
+import { startPaymentRig, stopPaymentRig, type PaymentRig } from './payment-test-rig.test-support';
 import { ZorviPaymentGatewayGuard } from './zorvi-payment-gateway-guard';
 import { ZorviStripePaymentSheetService, type ZorviStripeCheckoutArgs } from './zorvi-stripe-payment-sheet-service';
 
@@ -77,7 +78,7 @@ describe('native sheet', () => {
 
   it('reports a payment the backend marked failed, and tells the root it failed', async () => {
     const payments = fakePayments(rig.backend);
-    rig.sdk.presentPaymentSheet = async () => {
+    rig.sdk.whilePresented = () => {
       payments.latest!.status = 'failed';
     };
     const outcome = await checkout().result;
@@ -87,7 +88,7 @@ describe('native sheet', () => {
   });
 
   it.each([
-    ['closing the sheet', ScriptedCardSdk.cancelled(), { cancelled: true, failed: false, message: null }],
+    ['closing the sheet', InMemoryCardPaymentSdk.cancelled(), { cancelled: true, failed: false, message: null }],
     ['a card error', new ZorviCardSdkError('Failed', 'card_declined', 'Your card was declined.'), { failed: true, message: 'Your card was declined.' }],
     ['an SDK error without a localized text', new ZorviCardSdkError('Failed', 'processing_error'), { failed: true, message: 'processing_error' }],
     ['a missing or refused key', new ZorviCardSdkConfigurationError('Invalid API Key provided'), { failed: true, message: 'Publishable key is not set' }],
@@ -117,14 +118,14 @@ describe('native sheet', () => {
 
   it('returns the captured result even when the root fails to refresh afterwards, so it is never paid twice', async () => {
     const payments = fakePayments(rig.backend);
-    rig.sdk.presentPaymentSheet = async () => {
+    rig.sdk.whilePresented = () => {
       payments.latest!.status = 'captured';
     };
     ZorviStripePaymentSheetService.stripeVerificationHook = () => Promise.reject(new Error('pull failed'));
     await expect(checkout().result).resolves.toMatchObject({ success: true });
 
     payments.latest!.status = 'open';
-    rig.sdk.presentPaymentSheet = async () => {};
+    rig.sdk.whilePresented = () => {};
     await expect(checkout().result).rejects.toThrow('pull failed');
   });
 
@@ -134,7 +135,7 @@ describe('native sheet', () => {
     ]);
     const status = () => (apiData(rig.backend).schedules.get(rig.userId)![0]!['installments'] as { status: string }[])[0]!.status;
     const payments = fakePayments(rig.backend);
-    rig.sdk.presentPaymentSheet = async () => {
+    rig.sdk.whilePresented = () => {
       expect(status()).toBe('PROCESSING');
       payments.latest!.captureAtVerification = 1;
     };

@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../utils/clock';
  * A clock whose timers fire only when the test moves it, while sockets and promises run
  * for real (fake global timers would stall the loopback requests).
  */
-export class ManualClock implements Clock {
+export class SteppedClock implements Clock {
   private nowMs: number;
   private nextId = 1;
   private readonly timers = new Map<number, { at: number; callback: () => void; every?: number }>();
