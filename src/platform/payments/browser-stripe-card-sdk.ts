@@ -1,4 +1,5 @@
 import type { StripeError } from '@stripe/stripe-js';
+import type { loadStripe } from '@stripe/stripe-js/pure';
 import { paymentIntentIdOfClientSecret, type ZorviStripePaymentSheetConfig } from '../../core/payment/zorvi-stripe-payment-sheet-config';
 import {
   cardSheetCancelledCode,
@@ -11,7 +12,9 @@ import {
 import type { CardSheetPresenter } from './card-sheet-presenter';
 import { stripeElementAppearance } from './stripe-element-appearance';
 
-type StripeModule = typeof import('@stripe/stripe-js/pure');
+interface StripeModule {
+  readonly loadStripe: typeof loadStripe;
+}
 
 /** Errors the customer can fix in the sheet and try again. */
 const retryableErrorTypes = new Set(['card_error', 'validation_error']);
