@@ -1,5 +1,11 @@
-import { noPaymentLinks, type ZorviLinkSubscription, type ZorviPaymentLinkSource } from '../../platform/payments/payment-link-source';
+import type { ZorviLinkSubscription, ZorviPaymentLinkSource } from '../../platform/payments/payment-link-source';
 import { parsePaymentDeepLink, type PaymentDeepLinkOutcome } from './payment-deep-link';
+
+/** A source with no links, until the platform's own is installed. */
+const noPaymentLinks: ZorviPaymentLinkSource = {
+  getInitialLink: () => Promise.resolve(null),
+  subscribe: () => ({ cancel: () => {} }),
+};
 
 export type PaymentResultCallback = (outcome: PaymentDeepLinkOutcome) => void;
 

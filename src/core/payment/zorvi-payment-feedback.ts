@@ -1,9 +1,4 @@
-import {
-  paymentChimeMethod,
-  type ZorviClickSoundPort,
-  type ZorviHapticsPort,
-  type ZorviMethodChannelPort,
-} from '../../platform/payments/payment-feedback-ports';
+import type { ZorviClickSoundPort, ZorviHapticsPort, ZorviMethodChannelPort } from '../../platform/payments/payment-feedback-ports';
 import { systemClock, type Clock } from '../utils/clock';
 
 export interface ZorviPaymentFeedbackPorts {
@@ -12,6 +7,9 @@ export interface ZorviPaymentFeedbackPorts {
   readonly chime: ZorviMethodChannelPort;
   readonly click: ZorviClickSoundPort;
 }
+
+/** The one method of the host's payment chime channel. */
+export const paymentChimeMethod = 'playPaymentSuccessChime';
 
 const unavailable = () => Promise.reject(new Error('not available'));
 const silentPorts: ZorviPaymentFeedbackPorts = {

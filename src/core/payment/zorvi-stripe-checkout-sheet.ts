@@ -1,4 +1,4 @@
-import { noCheckoutWindow } from '../../platform/payments/checkout-window';
+import type { ZorviCheckoutWindowOpener } from '../../platform/payments/checkout-window';
 import { systemClock } from '../utils/clock';
 import { ZorviNavigatorKey } from './navigator-key';
 import type { ZorviStripePaymentOperations } from './stripe-payment-operations';
@@ -18,6 +18,12 @@ export interface ZorviStripeCheckoutOpenArgs {
   readonly titleAr: string;
   readonly titleEn: string;
 }
+
+const noCheckoutWindow: ZorviCheckoutWindowOpener = {
+  open: () => {
+    throw new Error('No checkout window on this platform');
+  },
+};
 
 const unavailable = () => Promise.reject(new Error('not available'));
 

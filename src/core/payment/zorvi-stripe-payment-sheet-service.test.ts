@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiData } from '../../../tests/fake-backend/routes/api';
 import { fakePayments, type FakeCreationShape } from '../../../tests/fake-backend/routes/payments';
-import { ZorviCardSdkConfigurationError, ZorviCardSdkError } from '../../platform/payments/card-payment-sdk';
+import { ZorviCardSdkConfigurationError, ZorviCardSdkError } from './card-sdk-errors';
 import { InMemoryCardPaymentSdk } from '../../platform/payments/in-memory-card-payment-sdk';
 import { startPaymentRig, stopPaymentRig, type PaymentRig } from './payment-test-rig.test-support';
 import { ZorviPaymentGatewayGuard } from './zorvi-payment-gateway-guard';

@@ -1,9 +1,5 @@
-import {
-  cardSheetCancelledCode,
-  ZorviCardSdkConfigurationError,
-  ZorviCardSdkError,
-  type ZorviCardPaymentSdk,
-} from '../../platform/payments/card-payment-sdk';
+import type { ZorviCardPaymentSdk } from '../../platform/payments/card-payment-sdk';
+import { cardSheetCancelledCode, ZorviCardSdkConfigurationError, ZorviCardSdkError } from './card-sdk-errors';
 import { systemClock, type Clock } from '../utils/clock';
 import { readCheckoutSessionAnswer, readPaymentSheetAnswer, readStripeVerification } from './stripe-answers';
 import type { ZorviStripePaymentOperations } from './stripe-payment-operations';

@@ -1,14 +1,8 @@
 import type { StripeError } from '@stripe/stripe-js';
 import type { loadStripe } from '@stripe/stripe-js/pure';
 import { paymentIntentIdOfClientSecret, type ZorviStripePaymentSheetConfig } from '../../core/payment/zorvi-stripe-payment-sheet-config';
-import {
-  cardSheetCancelledCode,
-  cardSheetFailedCode,
-  ZorviCardSdkConfigurationError,
-  ZorviCardSdkError,
-  type ZorviCardPaymentSdk,
-  type ZorviCardSdkSettings,
-} from './card-payment-sdk';
+import { cardSheetCancelledCode, cardSheetFailedCode, ZorviCardSdkConfigurationError, ZorviCardSdkError } from '../../core/payment/card-sdk-errors';
+import type { ZorviCardPaymentSdk, ZorviCardSdkSettings } from './card-payment-sdk';
 import type { CardSheetPresenter } from './card-sheet-presenter';
 import { stripeElementAppearance } from './stripe-element-appearance';
 

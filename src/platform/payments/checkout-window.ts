@@ -17,9 +17,3 @@ export interface ZorviCheckoutWindow {
 export interface ZorviCheckoutWindowOpener {
   open(address: string, handlers: ZorviCheckoutWindowHandlers): ZorviCheckoutWindow;
 }
-
-export const noCheckoutWindow: ZorviCheckoutWindowOpener = {
-  open: () => {
-    throw new Error('No checkout window on this platform');
-  },
-};

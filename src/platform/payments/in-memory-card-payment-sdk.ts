@@ -1,5 +1,6 @@
 import type { ZorviStripePaymentSheetConfig } from '../../core/payment/zorvi-stripe-payment-sheet-config';
-import { cardSheetCancelledCode, ZorviCardSdkError, type ZorviCardPaymentSdk, type ZorviCardSdkSettings } from './card-payment-sdk';
+import { cardSheetCancelledCode, ZorviCardSdkError } from '../../core/payment/card-sdk-errors';
+import type { ZorviCardPaymentSdk, ZorviCardSdkSettings } from './card-payment-sdk';
 
 /** A card SDK for tests: completes each sheet, or fails with the error it is told to. */
 export class InMemoryCardPaymentSdk implements ZorviCardPaymentSdk {

@@ -12,5 +12,3 @@ export interface ZorviMethodChannelPort {
 export interface ZorviClickSoundPort {
   play(): Promise<void>;
 }
-
-export const paymentChimeMethod = 'playPaymentSuccessChime';

@@ -11,9 +11,3 @@ export interface ZorviPaymentLinkSource {
   getInitialLink(): Promise<string | null>;
   subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): ZorviLinkSubscription;
 }
-
-/** A source with no links, until the platform's own is installed. */
-export const noPaymentLinks: ZorviPaymentLinkSource = {
-  getInitialLink: () => Promise.resolve(null),
-  subscribe: () => ({ cancel: () => {} }),
-};

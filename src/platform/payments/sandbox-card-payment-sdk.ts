@@ -1,7 +1,8 @@
 import type { LocalSandboxStripePaymentOperations } from '../../core/payment/local-sandbox-stripe-payment-operations';
 import { sandboxPublishableKey } from '../../core/payment/local-sandbox-stripe-payment-operations';
 import type { ZorviStripePaymentSheetConfig } from '../../core/payment/zorvi-stripe-payment-sheet-config';
-import { cardSheetCancelledCode, ZorviCardSdkError, type ZorviCardPaymentSdk, type ZorviCardSdkSettings } from './card-payment-sdk';
+import { cardSheetCancelledCode, ZorviCardSdkError } from '../../core/payment/card-sdk-errors';
+import type { ZorviCardPaymentSdk, ZorviCardSdkSettings } from './card-payment-sdk';
 import type { CardSheetPresenter } from './card-sheet-presenter';
 
 const declinedText = { ar: 'تم رفض البطاقة. جرّب بطاقة أخرى.', en: 'Your card was declined. Try another card.' };
