@@ -1,0 +1,34 @@
+import type { ZorviCheckoutWindow, ZorviCheckoutWindowHandlers, ZorviCheckoutWindowOpener } from './checkout-window';
+import type { BrowserPaymentReturnChannel } from './payment-return-channel';
+
+export const checkoutWindowName = 'zorvi-checkout';
+
+/**
+ * The hosted checkout in a popup window. The app cannot see the provider's own pages inside it,
+ * so the navigation rule sees the checkout address and every return that reaches the app while
+ * the window is open; those returns are consumed here and never reach the deep-link handler.
+ */
+export class BrowserCheckoutWindowOpener implements ZorviCheckoutWindowOpener {
+  constructor(
+    private readonly win: Window,
+    private readonly channel: BrowserPaymentReturnChannel,
+  ) {}
+
+  open(address: string, handlers: ZorviCheckoutWindowHandlers): ZorviCheckoutWindow {
+    if (handlers.onNavigation(address) !== 'allow') throw new Error('The checkout address was refused.');
+    const popup = this.win.open(address, checkoutWindowName, 'popup,width=460,height=760');
+    if (!popup) throw new Error('The secure checkout window was blocked by the browser.');
+    handlers.onLoadProgress(100);
+    const release = this.channel.pushConsumer((href) => void handlers.onNavigation(href));
+    return {
+      close: () => {
+        release();
+        try {
+          popup.close();
+        } catch {
+          // Already gone, or no longer ours to close after the provider's opener policy.
+        }
+      },
+    };
+  }
+}
