@@ -10,3 +10,21 @@ export class ZorviNavigatorKey<T> {
     this.current = current;
   }
 }
+
+/** The navigator key a sheet pushes onto: the root attaches its own and gives it back on disposal. */
+export class ZorviNavigatorKeySlot<T> {
+  private key = new ZorviNavigatorKey<T>();
+
+  get active(): ZorviNavigatorKey<T> {
+    return this.key;
+  }
+
+  attach(key: ZorviNavigatorKey<T>): void {
+    this.key = key;
+  }
+
+  /** Gives the key back only while it is still the active one; a stale key changes nothing. */
+  detach(key: ZorviNavigatorKey<T>): void {
+    if (this.key === key) this.key = new ZorviNavigatorKey<T>();
+  }
+}

@@ -1,4 +1,4 @@
-import { ZorviNavigatorKey } from './navigator-key';
+import { ZorviNavigatorKeySlot, type ZorviNavigatorKey } from './navigator-key';
 
 /**
  * No screen opens a Paymob checkout; Paymob payments are verified when their
@@ -6,19 +6,17 @@ import { ZorviNavigatorKey } from './navigator-key';
  * and give back its navigator like the other sheets.
  */
 export class ZorviInAppPaymobCheckoutSheet {
-  private static _activeNavigatorKey: ZorviNavigatorKey<unknown> = new ZorviNavigatorKey();
+  private static readonly _activeNavigatorKey = new ZorviNavigatorKeySlot<unknown>();
 
   static get activeNavigatorKey(): ZorviNavigatorKey<unknown> {
-    return ZorviInAppPaymobCheckoutSheet._activeNavigatorKey;
+    return ZorviInAppPaymobCheckoutSheet._activeNavigatorKey.active;
   }
 
   static attachNavigatorKey(key: ZorviNavigatorKey<unknown>): void {
-    ZorviInAppPaymobCheckoutSheet._activeNavigatorKey = key;
+    ZorviInAppPaymobCheckoutSheet._activeNavigatorKey.attach(key);
   }
 
   static detachNavigatorKey(key: ZorviNavigatorKey<unknown>): void {
-    if (ZorviInAppPaymobCheckoutSheet._activeNavigatorKey === key) {
-      ZorviInAppPaymobCheckoutSheet._activeNavigatorKey = new ZorviNavigatorKey();
-    }
+    ZorviInAppPaymobCheckoutSheet._activeNavigatorKey.detach(key);
   }
 }

@@ -1,6 +1,6 @@
 import type { ZorviCheckoutWindowOpener } from '../../platform/payments/checkout-window';
 import { systemClock } from '../utils/clock';
-import { ZorviNavigatorKey } from './navigator-key';
+import { ZorviNavigatorKeySlot, type ZorviNavigatorKey } from './navigator-key';
 import type { ZorviStripePaymentOperations } from './stripe-payment-operations';
 import type { ZorviCheckoutNavigator } from './zorvi-checkout-navigator';
 import { ZorviStripeCheckoutPage, type ZorviStripeCheckoutPagePorts } from './zorvi-stripe-checkout-page';
@@ -29,7 +29,7 @@ const unavailable = () => Promise.reject(new Error('not available'));
 
 /** The full-screen page of the provider's hosted checkout, and the demonstration form in sandbox builds. */
 export class ZorviStripeCheckoutSheet {
-  private static _activeNavigatorKey: ZorviNavigatorKey<ZorviCheckoutNavigator> = new ZorviNavigatorKey();
+  private static readonly _activeNavigatorKey = new ZorviNavigatorKeySlot<ZorviCheckoutNavigator>();
   private static ports: ZorviStripeCheckoutPagePorts = {
     clock: systemClock,
     windowOpener: noCheckoutWindow,
@@ -42,21 +42,19 @@ export class ZorviStripeCheckoutSheet {
   }
 
   static get activeNavigatorKey(): ZorviNavigatorKey<ZorviCheckoutNavigator> {
-    return ZorviStripeCheckoutSheet._activeNavigatorKey;
+    return ZorviStripeCheckoutSheet._activeNavigatorKey.active;
   }
 
   static attachNavigatorKey(key: ZorviNavigatorKey<ZorviCheckoutNavigator>): void {
-    ZorviStripeCheckoutSheet._activeNavigatorKey = key;
+    ZorviStripeCheckoutSheet._activeNavigatorKey.attach(key);
   }
 
   static detachNavigatorKey(key: ZorviNavigatorKey<ZorviCheckoutNavigator>): void {
-    if (ZorviStripeCheckoutSheet._activeNavigatorKey === key) {
-      ZorviStripeCheckoutSheet._activeNavigatorKey = new ZorviNavigatorKey();
-    }
+    ZorviStripeCheckoutSheet._activeNavigatorKey.detach(key);
   }
 
   static async open(args: ZorviStripeCheckoutOpenArgs): Promise<ZorviStripeCheckoutResult> {
-    const navigator = args.context ?? ZorviStripeCheckoutSheet._activeNavigatorKey.current;
+    const navigator = args.context ?? ZorviStripeCheckoutSheet._activeNavigatorKey.active.current;
     if (!navigator) return ZorviStripeCheckoutResult.cancelledFor(args.sessionId);
     const page = new ZorviStripeCheckoutPage(
       {
