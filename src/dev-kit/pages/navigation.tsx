@@ -10,12 +10,12 @@ import '../../core/theme/zorvi-fonts';
 import { ZorviButton } from '../../core/widgets/zorvi-button';
 import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { createBrowserPlatform } from '../../platform/browser-platform';
-import { ZorviDialog } from '../../platform/dialogs/zorvi-dialog';
+import { ZorviDialog } from '../../core/widgets/zorvi-dialog';
 import { BrowserHistory } from '../../platform/navigation/browser-history';
-import { useSheetControl } from '../../platform/sheets/use-sheet-control';
-import { ZorviModalSheet } from '../../platform/sheets/zorvi-modal-sheet';
-import { useZorviPlatform } from '../../platform/zorvi-platform-context';
-import { ZorviPlatformScope } from '../../platform/zorvi-platform-scope';
+import { useSheetControl } from '../../core/widgets/use-sheet-control';
+import { ZorviModalSheet } from '../../core/widgets/zorvi-modal-sheet';
+import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
+import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
 
 /**
  * A developer page for the route stack and the overlays: a route pushed over

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
-import type { OverlayKind } from '../navigation/back-stack';
-import { useZorviPlatform } from '../zorvi-platform-context';
+import type { OverlayKind } from '../../platform/navigation/back-stack';
+import { useZorviPlatform } from './zorvi-platform-context';
 
 const focusableSelector = [
   'a[href]',

@@ -1,8 +1,8 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useOverlayLayer } from '../sheets/overlay-layer';
-import type { ZorviSheetControl } from '../sheets/sheet-control';
-import { useModalBehaviour } from '../sheets/use-modal-behaviour';
+import { useOverlayLayer } from './overlay-layer';
+import type { ZorviSheetControl } from '../../platform/sheets/sheet-control';
+import { useModalBehaviour } from './use-modal-behaviour';
 
 export interface ZorviDialogAction {
   readonly label: string;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ZorviOverlayLayer } from './sheets/overlay-layer';
-import { ZorviOverlayHost } from './sheets/zorvi-overlay-host';
-import type { ZorviOverlayPresenter } from './sheets/zorvi-overlay-presenter';
-import type { ZorviSnackBarController } from './snack-bar/zorvi-snack-bar-controller';
-import { ZorviSnackBarHost } from './snack-bar/zorvi-snack-bar-host';
-import type { ZorviPlatform } from './zorvi-platform';
+import { ZorviOverlayLayer } from './overlay-layer';
+import { ZorviOverlayHost } from './zorvi-overlay-host';
+import type { ZorviOverlayPresenter } from '../../platform/sheets/zorvi-overlay-presenter';
+import type { ZorviSnackBarController } from '../../platform/snack-bar/zorvi-snack-bar-controller';
+import { ZorviSnackBarHost } from './zorvi-snack-bar-host';
+import type { ZorviPlatform } from '../../platform/zorvi-platform';
 import { ZorviPlatformProvider } from './zorvi-platform-context';
 
 export interface HostedPlatform extends ZorviPlatform {

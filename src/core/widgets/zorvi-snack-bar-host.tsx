@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
-import { useListenable } from '../../core/widgets/use-listenable';
-import { useOverlayLayer } from '../sheets/overlay-layer';
-import type { ZorviSnackBarController } from './zorvi-snack-bar-controller';
+import { useListenable } from './use-listenable';
+import { useOverlayLayer } from './overlay-layer';
+import type { ZorviSnackBarController } from '../../platform/snack-bar/zorvi-snack-bar-controller';
 
 /** Draws the current floating snack bar; screen readers hear it through a polite live region. */
 export function ZorviSnackBarHost({ controller }: { controller: ZorviSnackBarController }) {

@@ -1,8 +1,8 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useKeyboardInset } from '../keyboard/use-keyboard-inset';
+import { useKeyboardInset } from './use-keyboard-inset';
 import { useOverlayLayer } from './overlay-layer';
-import type { ZorviSheetControl } from './sheet-control';
+import type { ZorviSheetControl } from '../../platform/sheets/sheet-control';
 import { useModalBehaviour } from './use-modal-behaviour';
 
 export interface ZorviModalSheetProps {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZorviDialog } from '../dialogs/zorvi-dialog';
-import { createInMemoryPlatform } from '../in-memory-platform';
-import { ZorviPlatformScope } from '../zorvi-platform-scope';
-import type { ZorviSheetControl } from './sheet-control';
+import { ZorviDialog } from './zorvi-dialog';
+import { createInMemoryPlatform } from '../../platform/in-memory-platform';
+import { ZorviPlatformScope } from './zorvi-platform-scope';
+import type { ZorviSheetControl } from '../../platform/sheets/sheet-control';
 import { useSheetControl } from './use-sheet-control';
 import { ZorviModalSheet } from './zorvi-modal-sheet';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useListenable } from '../../core/widgets/use-listenable';
-import { ZorviDialog } from '../dialogs/zorvi-dialog';
+import { useListenable } from './use-listenable';
+import { ZorviDialog } from './zorvi-dialog';
 import { useSheetControl } from './use-sheet-control';
 import { ZorviModalSheet } from './zorvi-modal-sheet';
-import type { PresentedOverlay, ZorviOverlayPresenter } from './zorvi-overlay-presenter';
+import type { PresentedOverlay, ZorviOverlayPresenter } from '../../platform/sheets/zorvi-overlay-presenter';
 
 function Presented({ overlay, presenter }: { overlay: PresentedOverlay; presenter: ZorviOverlayPresenter }) {
   const control = useSheetControl(true);

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { createInMemoryPlatform } from './in-memory-platform';
-import type { ZorviPlatform } from './zorvi-platform';
+import { createInMemoryPlatform } from '../../platform/in-memory-platform';
+import type { ZorviPlatform } from '../../platform/zorvi-platform';
 
 const ZorviPlatformContext = createContext<ZorviPlatform | null>(null);
 

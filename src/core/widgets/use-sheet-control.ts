@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ZorviSheetControl } from './sheet-control';
+import type { ZorviSheetControl } from '../../platform/sheets/sheet-control';
 
 /** A control for one sheet or dialog of the calling component; closed at first unless `initiallyOpen`. */
 export function useSheetControl(initiallyOpen = false): ZorviSheetControl {

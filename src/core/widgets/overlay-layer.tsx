@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import './overlays.css';
+import './zorvi-overlays.css';
 
 const OverlayLayerContext = createContext<HTMLElement | null>(null);
 
