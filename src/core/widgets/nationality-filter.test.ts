@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterNationalities } from './nationality-filter';
-import { ZorviFlagLayout } from './zorvi-nationality';
+import type { ZorviFlagLayout } from './zorvi-nationality';
 import { findZorviNationality, uaeNationality, zorviNationalities } from './zorvi-nationalities';
 
 const codes = (query: string) => filterNationalities(zorviNationalities, query).map((entry) => entry.iso2);
