@@ -4,16 +4,21 @@ import type { Root } from 'react-dom/client';
 import { ZorviCreditPolicy } from './core/account/credit-policy';
 import { ZorviInitialRoute } from './core/auth/initial-route';
 import { ZorviLaunchPersistence } from './core/config/launch-persistence';
+import { ZorviRuntimeConfig } from './core/config/runtime-config';
 import { ZorviErrorReporter } from './core/diagnostics/zorvi-error-reporter';
+import { ZorviCatalogImageSource } from './core/orders/zorvi-catalog-image-source';
 import './core/theme/zorvi-fonts';
 import { ZorviErrorBoundary } from './core/widgets/error-recovery-card';
 import { findDevPage } from './app/dev-pages';
+import { detectTestHarness } from './app/test-harness';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
 import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
 import './styles/global.css';
 
 async function main(): Promise<void> {
   const errors = ZorviErrorReporter.installGlobalHandlers(window);
+  const underTestHarness = detectTestHarness(navigator);
+  ZorviCatalogImageSource.configure({ apiBaseUrl: ZorviRuntimeConfig.resolveApiBaseUrl(), underTestHarness });
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container, errors.rootErrorOptions);

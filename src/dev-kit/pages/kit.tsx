@@ -16,6 +16,7 @@ import { ZorviButtonVariant, zorviButtonVariants } from '../../core/widgets/zorv
 import { ZorviCategoryPill } from '../../core/widgets/zorvi-category-pill';
 import { ZorviStatusBadge } from '../../core/widgets/zorvi-status-badge';
 import { ZorviTintedIconBadge } from '../../core/widgets/zorvi-tinted-icon-badge';
+import { KitCatalogImages } from '../kit-catalog-images';
 import './kit.css';
 
 /** Lets the browser tests prove that this page never reaches a production bundle. */
@@ -245,6 +246,10 @@ function KitColumn() {
             <LucideIcon codePoint={icons.shield} size={20} color={0xff15803d} label={tr('موثّق', 'Verified')} />
           </div>
         </div>
+      </Section>
+
+      <Section id="catalog" title={tr('صور الكتالوج', 'Catalogue images')}>
+        <KitCatalogImages tr={tr} />
       </Section>
 
       <Section id="ltr" title={tr('نص من اليسار إلى اليمين', 'Left-to-right text')}>
