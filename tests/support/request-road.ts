@@ -106,9 +106,9 @@ export function wireSession(backend: FakeBackend, vault: ZorviTokenVault, device
     if (!late.transport) throw new Error('wired before use');
     return late.transport.refreshSession(request);
   });
-  const transport = new HttpZorviAuthTransport(api.httpClient.cloneWithoutInterceptors(), vault, device, { refresher });
+  const transport = new HttpZorviAuthTransport(api.httpClient.cloneWithoutInterceptors(), vault, device, refresher);
   late.transport = transport;
-  const controller = new ZorviAuthController(device, transport, vault, { refresher, sessionRevoked: refresher.onSessionRevoked });
+  const controller = new ZorviAuthController(device, transport, vault, { refresher });
   api.httpClient.addInterceptor(new ZorviAuthHttpInterceptor(api.httpClient, vault, device, controller));
   return { api, transport, controller };
 }

@@ -50,7 +50,7 @@ function wire(options: { sandbox?: boolean; baseUrl?: string } = {}) {
   );
   // The refresher calls the transport only later, once it exists.
   const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
-  const http = new HttpZorviAuthTransport(client, vault, device, { refresher });
+  const http = new HttpZorviAuthTransport(client, vault, device, refresher);
   const transport: ZorviAuthTransport = options.sandbox ? createSandboxAuthTransport(http).transport : http;
   const controller = new ZorviAuthController(device, transport, vault, {
     refresher,
@@ -292,6 +292,24 @@ describe('a backend that cannot be reached', () => {
     expect(await controller.refreshIfNeeded({ force: true })).toBe(true);
     expect(backend.requestsTo('POST', '/api/v1/auth/refresh')).toHaveLength(0);
     expect(vault.session?.rotationGeneration).toBe(2);
+    controller.dispose();
+  });
+
+  it('a sandbox session keeps its password step with the backend up: its refresh stays in the sandbox', async () => {
+    backend.fail('POST', '/api/v1/auth/start', { kind: 'drop' }, { times: 1 });
+    const { controller, vault, take } = wire({ sandbox: true });
+    await controller.startPhoneSignIn('0501234567', en);
+    await controller.submitOtp('4821');
+    const family = vault.session?.tokenFamilyId;
+    take();
+    // The backend is up and refuses the sandbox's bearer on its copy of the password step.
+    expect(await controller.setAccountPassword('demo@zorvi.ae', 'Abcdef123', en)).toBe(true);
+    expect(backend.requestsTo('POST', '/api/v1/auth/password/set')[0]?.status).toBe(401);
+    expect(backend.requestsTo('POST', '/api/v1/auth/refresh')).toHaveLength(0);
+    expect(vault.session?.tokenFamilyId).toBe(family);
+    expect(vault.session?.hasPassword).toBe(true);
+    expect(controller.status).toBe(S.authenticated);
+    expect(take()).not.toContain(S.sessionRevoked);
     controller.dispose();
   });
 

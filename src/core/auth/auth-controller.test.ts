@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arAE, enAE } from '../l10n/zorvi-locale';
 import { ZorviStrings } from '../l10n/zorvi-strings';
+import { ZorviSessionEndedError } from './session-ended-error';
 import { ZorviSessionRefresher } from './session-refresher';
 import { ZorviAuthController, type ZorviSessionRevokedSource } from './auth-controller';
 import { ZorviAuthException } from './auth-exception';
@@ -130,7 +131,8 @@ function holdRefresh(transport: ScriptedTransport, answer: ZorviSessionTokens): 
 function setup(initial: ZorviSessionTokens | null = null, hook?: ZorviSessionRevokedSource) {
   const transport = new ScriptedTransport();
   const vault = new ZorviTokenVault(initial, async () => {}, async () => {});
-  const controller = new ZorviAuthController(device, transport, vault, { sessionRevoked: hook });
+  const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
+  const controller = new ZorviAuthController(device, transport, vault, { refresher, sessionRevoked: hook });
   const statuses: ZorviAuthStatus[] = [];
   controller.addListener(() => statuses.push(controller.status));
   return { transport, vault, controller, statuses };
@@ -495,7 +497,7 @@ describe('session refresh', () => {
   });
 
   it('shares one refresh among callers that arrive while it runs, and raises its error to all', async () => {
-    const { transport, controller } = setup(session('s'));
+    const { transport, controller, vault } = setup(session('s'));
     const release = holdRefresh(transport, session('new'));
     const first = controller.refreshTokensCoalesced({ current: session('s'), device });
     const second = controller.refreshTokensCoalesced({ current: session('s'), device });
@@ -513,7 +515,8 @@ describe('session refresh', () => {
     ];
     for (const result of failing) await expect(result).rejects.toMatchObject({ code: 'SESSION_REVOKED' });
     expect(transport.calls.refreshSession).toHaveLength(2);
-    // A new refresh starts after the failed one ended.
+    // A new refresh starts after the failed one ended (for a session signed in again).
+    await vault.storeSession(session('s'));
     transport.script.refreshSession = async () => session('later');
     await controller.refreshTokensCoalesced({ current: session('s'), device });
     expect(transport.calls.refreshSession).toHaveLength(3);
@@ -536,8 +539,12 @@ describe('session refresh', () => {
     await controller.refreshTokensCoalesced({ current: session('given'), device });
     expect((transport.calls.refreshSession[0]?.[0] as { current: ZorviSessionTokens }).current.accessToken).toBe('AT-held');
     await vault.zeroize();
-    await controller.refreshTokensCoalesced({ current: session('given'), device });
+    // The vault holds no session to keep the answer for, so it is not handed back either.
+    await expect(controller.refreshTokensCoalesced({ current: session('given'), device })).rejects.toBeInstanceOf(
+      ZorviSessionEndedError,
+    );
     expect((transport.calls.refreshSession[1]?.[0] as { current: ZorviSessionTokens }).current.accessToken).toBe('AT-given');
+    expect(vault.session).toBeNull();
   });
 });
 
@@ -596,7 +603,8 @@ describe('revocation seen by an interceptor', () => {
     const refreshing = controller.refresh({ current: session('old'), device });
     await controller.loginWithPassword('0501234567', 'secret-1', en);
     refuse();
-    await expect(refreshing).rejects.toMatchObject({ code: 'SESSION_REVOKED' });
+    // The refused session is gone already; what reaches the caller says so, not the refusal.
+    await expect(refreshing).rejects.toBeInstanceOf(ZorviSessionEndedError);
     expect(vault.session?.accessToken).toBe('AT-new');
     expect(controller.status).toBe(ZorviAuthStatus.authenticated);
   });
@@ -698,7 +706,8 @@ describe('construction and sign-out', () => {
     transport.rehydratePersistedSession = (s: ZorviSessionTokens) => rehydrated.push(s);
     const stored = session('s');
     const vault = new ZorviTokenVault(stored, async () => {}, async () => {});
-    const controller = new ZorviAuthController(device, transport, vault);
+    const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
+    const controller = new ZorviAuthController(device, transport, vault, { refresher });
     expect(controller.status).toBe(ZorviAuthStatus.authenticated);
     expect(rehydrated).toEqual([stored]);
   });

@@ -5,6 +5,8 @@ import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';
 import { ZorviAuthStatus } from './auth-status';
 import type { ZorviAuthLocale, ZorviAuthTransport, ZorviRefreshRequest } from './auth-transport';
+import { ZorviSessionEndedError } from './session-ended-error';
+import type { ZorviRefresher, ZorviSessionRefresher } from './session-refresher';
 import type { BilingualStrings } from './bilingual-strings';
 import type { ZorviDeviceIdentity } from './device-identity';
 import { ZorviIdleClock } from './idle-lock';
@@ -29,20 +31,16 @@ interface SessionRehydratingTransport {
 /** Subscribes to refusals of a refresh seen elsewhere (the session interceptors); returns the unsubscribe. */
 export type ZorviSessionRevokedSource = (listener: (error: ZorviAuthException) => void) => () => void;
 
-/** The app's shared one-at-a-time refresh; it stores the new session itself. */
-export interface ZorviSharedRefresher {
-  refresh(request: ZorviRefreshRequest): Promise<ZorviSessionTokens>;
-}
-
 export interface ZorviAuthControllerOptions {
+  /**
+   * The app's one shared refresh. Every refresh goes through it, so that the controller and
+   * both session interceptors never spend the same single-use refresh token twice.
+   */
+  readonly refresher: ZorviSessionRefresher;
   readonly clock?: Clock;
   /** Decides which transports get a stored session handed back; by default those that can take it. */
   readonly rehydrates?: (transport: ZorviAuthTransport) => boolean;
-  /**
-   * Refreshes go through it when given, so that the controller and both session interceptors
-   * never spend the same single-use refresh token twice.
-   */
-  readonly refresher?: ZorviSharedRefresher;
+  /** Where refusals seen elsewhere are heard; by default the refresher's. */
   readonly sessionRevoked?: ZorviSessionRevokedSource;
 }
 
@@ -68,11 +66,6 @@ function sameInBoth(code: string, text: string): ZorviAuthException {
   return new ZorviAuthException(code, text, text);
 }
 
-/** The backend said no; a backend that could not be reached refuses nothing. */
-function isRefusal(error: unknown): error is ZorviAuthException {
-  return error instanceof ZorviAuthException && error.code !== 'AUTH_NETWORK_ERROR';
-}
-
 function canRehydrate(transport: ZorviAuthTransport): boolean {
   return typeof (transport as Partial<SessionRehydratingTransport>).rehydratePersistedSession === 'function';
 }
@@ -81,7 +74,7 @@ function canRehydrate(transport: ZorviAuthTransport): boolean {
  * Sign-in, sign-up, password and session refresh for the whole app, with the status the entry
  * screens follow and the idle clock of the app lock.
  */
-export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRefresher {
+export class ZorviAuthController extends ChangeNotifier implements ZorviRefresher {
   private readonly clock: Clock;
   private readonly idle: ZorviIdleClock;
   private _status: ZorviAuthStatus = ZorviAuthStatus.unauthenticated;
@@ -92,15 +85,17 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
   private cooldownTimer: TimerHandle | undefined;
   private refreshInFlight: Promise<ZorviSessionTokens> | undefined;
   private signingOut = 0;
+  /** Sign-outs so far: a session that a sign-out emptied was not revoked. */
+  private signOuts = 0;
   private readonly unsubscribeRevoked: (() => void) | undefined;
   private readonly rehydrates: (transport: ZorviAuthTransport) => boolean;
-  private readonly refresher: ZorviSharedRefresher | undefined;
+  private readonly refresher: ZorviSessionRefresher;
 
   constructor(
     private readonly deviceIdentity: ZorviDeviceIdentity,
     private readonly transport: ZorviAuthTransport,
     private readonly vault: ZorviAuthSessionVault,
-    options: ZorviAuthControllerOptions = {},
+    options: ZorviAuthControllerOptions,
   ) {
     super();
     this.clock = options.clock ?? systemClock;
@@ -112,7 +107,8 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
       this._status = ZorviAuthStatus.authenticated;
       this.rehydrateTransportSession(stored);
     }
-    this.unsubscribeRevoked = options.sessionRevoked?.((error) => this.reportSessionRevoked(error));
+    const revoked = options.sessionRevoked ?? this.refresher.onSessionRevoked;
+    this.unsubscribeRevoked = revoked((error) => this.reportSessionRevoked(error));
   }
 
   get status(): ZorviAuthStatus {
@@ -444,46 +440,38 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
     const session = this.session;
     if (!session) return false;
     if (!force && !session.shouldProactivelyRefresh(this.clock.now())) return true;
+    const signOutsBefore = this.signOuts;
+    let refusal: ZorviAuthException | undefined;
     try {
       await this.refreshTokensCoalesced({ current: session, device: this.deviceIdentity });
-      return true;
     } catch (error) {
-      if (!(error instanceof ZorviAuthException)) throw error;
-      if (error.code === 'AUTH_NETWORK_ERROR') return !session.isRefreshExpired(this.clock.now());
-      // A sign-in that completed while the refresh ran replaced the refused session; that one stays.
-      const held = this.vault.session;
-      if (held && held.refreshToken !== session.refreshToken) return true;
-      await this.vault.zeroize();
-      this.reportSessionRevoked(error);
-      return false;
+      if (error instanceof ZorviAuthException) {
+        if (error.code === 'AUTH_NETWORK_ERROR') {
+          if (this.vault.session) return !session.isRefreshExpired(this.clock.now());
+        } else {
+          refusal = error;
+          // A sign-in that completed while the refresh ran replaced the refused session; that one stays.
+          const held = this.vault.session;
+          if (held && held.refreshToken !== session.refreshToken) return true;
+          await this.vault.zeroize();
+        }
+      } else if (!(error instanceof ZorviSessionEndedError)) {
+        throw error;
+      }
     }
+    if (this.vault.session) return true;
+    // Whatever emptied the vault meanwhile (a refusal here or on another path) ended the
+    // session; only a sign-out of the customer's own is not a revocation.
+    if (this.signOuts === signOutsBefore) this.reportSessionRevoked(refusal);
+    return false;
   }
 
   /** One refresh at a time for the whole app: callers that arrive meanwhile share its outcome. */
   refreshTokensCoalesced({ current, device }: ZorviRefreshRequest): Promise<ZorviSessionTokens> {
     if (this.refreshInFlight) return this.refreshInFlight;
     const run = (async () => {
-      let renewed: ZorviSessionTokens;
-      if (this.refresher) {
-        renewed = await this.refresher.refresh({ current, device });
-      } else {
-        const held = this.session;
-        const sent = held ?? current;
-        try {
-          renewed = await this.transport.refreshSession({ current: sent, device });
-        } catch (error) {
-          // Behind an API request this is the only place that sees the refusal: the session is
-          // over there as much as in refreshIfNeeded, so it ends and is reported here.
-          if (isRefusal(error) && this.session?.refreshToken === sent.refreshToken) {
-            await this.vault.zeroize();
-            this.reportSessionRevoked(error);
-          }
-          throw error;
-        }
-        // A sign-out or another sign-in while the refresh ran has the last word: storing now
-        // would bring back a session the customer has left.
-        if (this.session?.refreshToken === held?.refreshToken) await this.vault.storeSession(renewed);
-      }
+      // The refresher stores the new session, and refuses to hand back one whose session left the vault.
+      const renewed = await this.refresher.refresh({ current, device });
       // Signed in means a session is held: a refresh whose result was not kept signs nobody in.
       if (this.session?.refreshToken === renewed.refreshToken) {
         this._status = ZorviAuthStatus.authenticated;
@@ -505,6 +493,7 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
 
   async signOut(): Promise<void> {
     this.signingOut++;
+    this.signOuts++;
     try {
       this.cancelCooldown();
       const session = this.session;
@@ -537,10 +526,10 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviSharedRe
    * that has already emptied the vault. Both paths may see the same refusal, and the screens must
    * hear it once. Sign-out empties the vault on purpose and is no revocation.
    */
-  private reportSessionRevoked(error: ZorviAuthException): void {
+  private reportSessionRevoked(error?: ZorviAuthException): void {
     if (this.signingOut > 0) return;
-    if (this._status === ZorviAuthStatus.sessionRevoked && this._lastError === error) return;
-    this._lastError = error;
+    if (this._status === ZorviAuthStatus.sessionRevoked && (error === undefined || this._lastError === error)) return;
+    if (error) this._lastError = error;
     this._status = ZorviAuthStatus.sessionRevoked;
     this.notifyListeners();
   }

@@ -1,7 +1,8 @@
 import type { ZorviHttpClient, ZorviHttpRequest, ZorviHttpResponse } from '../network/http-client';
-import type { ZorviHttpError } from '../network/http-error';
+import { ZorviHttpError } from '../network/http-error';
 import { ZorviQueuedInterceptor } from '../network/queued-interceptor';
-import type { ZorviRefresher } from './session-refresher';
+import { isRefreshRefusal, type ZorviRefresher } from './session-refresher';
+import { ZorviSessionEndedError } from './session-ended-error';
 import { isJsonMap } from '../utils/json';
 import type { ZorviDeviceIdentity } from './device-identity';
 import type { ZorviSessionTokens } from './session-tokens';
@@ -23,6 +24,29 @@ const UNAUTHENTICATED_AUTH_PATHS = [
 const NEVER_RETRIED_CODES = new Set(['INVALID_CURRENT_PASSWORD', 'INVALID_CREDENTIALS', 'INVALID_INVITE_CODE']);
 
 const RETRY_MARKER = '_retried';
+/** The user id of the session a request was sent with. */
+const SENT_FOR_USER = 'zorvi.sentForUser';
+/**
+ * A request extra: builds the body from the session the request goes out with, for calls
+ * whose body names the session (the logout), since the tokens may rotate before it is sent.
+ */
+export const SESSION_BODY = 'zorvi.sessionBody';
+export type ZorviSessionBody = (session: ZorviSessionTokens) => unknown;
+
+/** The same session, perhaps with rotated tokens: a new sign-in starts a new family. */
+function continuesSession(held: ZorviSessionTokens, session: ZorviSessionTokens): boolean {
+  return held.userId === session.userId && held.tokenFamilyId === session.tokenFamilyId;
+}
+
+function ended(request: ZorviHttpRequest): ZorviHttpError {
+  return new ZorviHttpError(
+    'cancel',
+    request,
+    `${request.method.toUpperCase()} ${request.path}: the session ended before the request was sent`,
+    undefined,
+    { cause: new ZorviSessionEndedError() },
+  );
+}
 
 function _isUnauthenticatedAuthEndpoint(path: string): boolean {
   return UNAUTHENTICATED_AUTH_PATHS.some((fragment) => path.includes(fragment));
@@ -64,19 +88,37 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
 
   protected override async handleRequest(request: ZorviHttpRequest, arrival: number): Promise<void> {
     const session = this.tokenVault.session;
-    if (!session || _isUnauthenticatedAuthEndpoint(request.path)) return;
+    if (_isUnauthenticatedAuthEndpoint(request.path)) return;
+    if (!session) {
+      // A request sent again after a refresh was for a session; with the vault emptied since, it must not go out.
+      if (request.extra[RETRY_MARKER] === true) throw ended(request);
+      return;
+    }
+    const sentFor = request.extra[SENT_FOR_USER];
+    if (typeof sentFor === 'string' && sentFor !== session.userId) throw ended(request);
     let inUse: ZorviSessionTokens = session;
     if (session.shouldProactivelyRefresh(this.now()) && !this.alreadyFailedFor(session, arrival)) {
+      let refused = false;
       try {
-        inUse = await this.refresher.refresh({ current: session, device: this.deviceIdentity });
+        await this.refresher.refresh({ current: session, device: this.deviceIdentity });
         this.failedProactive = undefined;
-      } catch {
-        // The request still goes: with the old tokens, or the new ones when only storing them failed.
-        inUse = this.tokenVault.session ?? session;
-        if (inUse === session) this.failedProactive = { refreshToken: session.refreshToken, arrivalsBefore: this.arrivalCount };
+      } catch (error) {
+        // A sign-out or another customer's sign-in while the refresh ran: nothing more is sent
+        // in the name of the session it was for.
+        if (error instanceof ZorviSessionEndedError) throw ended(request);
+        // Otherwise the request still goes: with the old tokens, which may live a little longer
+        // than a refused refresh token, or with the new ones when only storing them failed.
+        refused = isRefreshRefusal(error);
       }
+      const held = this.tokenVault.session;
+      if (held && continuesSession(held, session)) inUse = held;
+      else if (!refused) throw ended(request);
+      if (inUse === session) this.failedProactive = { refreshToken: session.refreshToken, arrivalsBefore: this.arrivalCount };
     }
+    request.extra[SENT_FOR_USER] = inUse.userId;
     request.headers.set('Authorization', `Bearer ${inUse.accessToken}`);
+    const bodyFor = request.extra[SESSION_BODY];
+    if (typeof bodyFor === 'function') request.body = (bodyFor as ZorviSessionBody)(inUse);
     const signed = this.deviceIdentity.buildSignedHeaders(request.method.toUpperCase(), request.path);
     for (const [name, value] of Object.entries(signed)) request.headers.set(name, value);
   }
@@ -90,7 +132,10 @@ export class ZorviAuthHttpInterceptor extends ZorviQueuedInterceptor {
       request.extra[RETRY_MARKER] === true ||
       (code !== undefined && NEVER_RETRIED_CODES.has(code)) ||
       !session ||
-      _isUnauthenticatedAuthEndpoint(request.path)
+      _isUnauthenticatedAuthEndpoint(request.path) ||
+      // A failure waits its turn; by then the customer may have signed out and someone else in.
+      // Their session must not carry a request made for another.
+      request.extra[SENT_FOR_USER] !== session.userId
     ) {
       return undefined;
     }

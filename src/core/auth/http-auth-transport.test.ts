@@ -6,6 +6,7 @@ import { ManualTimers } from '../network/manual-timers.test-support';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviDeviceIdentity } from './device-identity';
 import { HttpZorviAuthTransport, ZorviAuthAnswerFormatError } from './http-auth-transport';
+import { ZorviSessionRefresher } from './session-refresher';
 import { ZorviSessionTokens } from './session-tokens';
 import { ZorviTokenVault } from './token-vault';
 import { UaeTelecomCarrier } from './uae-telecom-carrier';
@@ -28,7 +29,9 @@ beforeEach(async () => {
     { fetch: (url, init) => fetch(url, init), timers },
   );
   vault = new ZorviTokenVault(null, async () => {}, async () => {});
-  transport = new HttpZorviAuthTransport(client, vault, device);
+  // The transport refreshes through the app's shared refresher, here over this transport itself.
+  const refresher = new ZorviSessionRefresher(vault, (request) => transport.refreshSession(request));
+  transport = new HttpZorviAuthTransport(client, vault, device, refresher);
 });
 
 afterEach(async () => {
@@ -293,6 +296,10 @@ describe('answer defaults', () => {
     ['a token answer without refreshToken', '/api/v1/auth/verify-otp', { accessToken: 'A' }],
     ['a token answer with a mistyped key', '/api/v1/auth/verify-otp', { accessToken: 'A', refreshToken: 'R', expiresInSeconds: '900' }],
     ['an answer that is a list', '/api/v1/auth/start', [1, 2]],
+    // Lifetimes that are whole numbers yet end past the last representable date.
+    ['a token answer whose access lifetime ends past the range of dates', '/api/v1/auth/verify-otp', { accessToken: 'A', refreshToken: 'R', expiresInSeconds: 9_000_000_000_000 }],
+    ['a token answer whose refresh lifetime ends past the range of dates', '/api/v1/auth/verify-otp', { accessToken: 'A', refreshToken: 'R', refreshExpiresInSeconds: Number.MAX_SAFE_INTEGER }],
+    ['a start answer whose code expiry ends past the range of dates', '/api/v1/auth/start', { challengeId: 'CH', expiresInSeconds: -9_000_000_000_000 }],
   ])('%s fails with a format error, not an authentication error', async (_name, path, json) => {
     backend.respond('POST', path, { json });
     const call =

@@ -1,12 +1,12 @@
 import type { ZorviHttpClient } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
-import { ZorviSessionRefresher, type ZorviRefresher } from './session-refresher';
+import type { ZorviRefresher } from './session-refresher';
 import { systemClock, type Clock } from '../utils/clock';
 import { isJsonMap } from '../utils/json';
 import { ZorviAuthException } from './auth-exception';
 import { ZorviAuthRiskLevel } from './auth-risk-level';
 import type { ZorviAuthLocale, ZorviAuthTransport, ZorviRefreshRequest } from './auth-transport';
-import { ZorviAuthHttpInterceptor } from './auth-http-interceptor';
+import { SESSION_BODY, ZorviAuthHttpInterceptor, type ZorviSessionBody } from './auth-http-interceptor';
 import type { ZorviDeviceIdentity } from './device-identity';
 import { ZorviInviteVerificationResult } from './invite-verification-result';
 import { ZorviOtpChallenge } from './otp-challenge';
@@ -25,11 +25,6 @@ export class ZorviAuthAnswerFormatError extends Error {
 
 export interface HttpZorviAuthTransportOptions {
   readonly clock?: Clock;
-  /**
-   * The app's shared refresh for the session interceptor on the main client. Without one the
-   * interceptor refreshes through this transport, one refresh at a time.
-   */
-  readonly refresher?: ZorviRefresher;
 }
 
 const FALLBACK_LOGIN_PHONE = '+971500000000';
@@ -111,6 +106,13 @@ function optionalBool(json: Json, key: string): boolean | undefined {
   return value;
 }
 
+/** `seconds` after `nowMs`; a lifetime past the range of dates is an answer the app cannot use. */
+function instantAfter(nowMs: number, seconds: number, key: string): Date {
+  const at = new Date(nowMs + seconds * 1000);
+  if (Number.isNaN(at.getTime())) throw new ZorviAuthAnswerFormatError(`${key} is out of range`);
+  return at;
+}
+
 /** Reads an error key leniently: a refusal must reach the customer even when its extras are odd. */
 function lenientText(json: Json, key: string): string | undefined {
   const value = json[key];
@@ -127,17 +129,23 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
   private readonly refreshClient: ZorviHttpClient;
   private readonly clock: Clock;
 
+  /**
+   * `refresher` is the app's one shared refresh (`ZorviSessionRefresher`): the session
+   * interceptor on the main client refreshes through it, never on its own, so that no two
+   * refreshes ever spend the same single-use refresh token, and a sandbox session is refreshed
+   * where the app's transport sends it.
+   */
   constructor(
     private readonly client: ZorviHttpClient,
     vault: ZorviTokenVault,
     device: ZorviDeviceIdentity,
+    refresher: ZorviRefresher,
     options: HttpZorviAuthTransportOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
     // The refresh goes out on a client of its own: a refresh that passed the session
     // interceptor could wait on the refresh it is part of.
     this.refreshClient = client.cloneWithoutInterceptors();
-    const refresher = options.refresher ?? new ZorviSessionRefresher(vault, (request) => this.refreshSession(request));
     client.addInterceptor(
       new ZorviAuthHttpInterceptor(client, vault, device, refresher, { now: () => this.clock.now() }),
     );
@@ -291,10 +299,14 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
 
   async revokeSession(session: ZorviSessionTokens, device: ZorviDeviceIdentity): Promise<void> {
     const path = '/api/v1/auth/logout';
+    // The session interceptor may rotate the tokens before the call goes out; the body names
+    // whichever session it is sent with, so that the backend ends the pair that is alive.
+    const bodyFor: ZorviSessionBody = (current) => ({ refreshToken: current.refreshToken });
     try {
       await this.client.post(path, {
         headers: { Authorization: `Bearer ${session.accessToken}`, ...device.buildSignedHeaders('POST', path) },
-        body: { refreshToken: session.refreshToken },
+        body: bodyFor(session),
+        extra: { [SESSION_BODY]: bodyFor },
       });
     } catch {
       // Signing out ends signed out on this device whatever the backend says; the tokens are erased next.
@@ -312,8 +324,8 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
     return new ZorviSessionTokens({
       accessToken,
       refreshToken,
-      accessExpiresAt: new Date(now + accessSeconds * 1000),
-      refreshExpiresAt: new Date(now + refreshSeconds * 1000),
+      accessExpiresAt: instantAfter(now, accessSeconds, 'expiresInSeconds'),
+      refreshExpiresAt: instantAfter(now, refreshSeconds, 'refreshExpiresInSeconds'),
       phoneE164,
       tokenFamilyId: optionalText(answer, 'tokenFamilyId') ?? 'FAM-LIVE',
       rotationGeneration: optionalInt(answer, 'rotationGeneration') ?? 1,
@@ -364,7 +376,7 @@ export class HttpZorviAuthTransport implements ZorviAuthTransport {
     return new ZorviOtpChallenge({
       ...destination,
       challengeId: requiredText(answer, 'challengeId'),
-      expiresAt: new Date(this.clock.now().getTime() + expiresInSeconds * 1000),
+      expiresAt: instantAfter(this.clock.now().getTime(), expiresInSeconds, 'expiresInSeconds'),
       resendAfterSeconds: optionalInt(answer, 'resendAfterSeconds') ?? 58,
       attemptsRemaining: optionalInt(answer, 'attemptsRemaining') ?? 5,
       maxAttempts: optionalInt(answer, 'maxAttempts') ?? 5,

@@ -3,6 +3,7 @@ import { ZorviAuthException } from './auth-exception';
 import { ZorviDeviceIdentity } from './device-identity';
 import { ZorviSessionTokens } from './session-tokens';
 import { ZorviTokenVault } from './token-vault';
+import { ZorviSessionEndedError } from './session-ended-error';
 import { ZorviSessionRefresher, type ZorviSessionRefreshRequest } from './session-refresher';
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-00112233AABBCCDD', signingSecretHex: '1f'.repeat(32) });
@@ -117,7 +118,8 @@ describe('ZorviSessionRefresher', () => {
       const pending = refresher.refresh({ current: session(1), device });
       await vault.zeroize();
       transport.calls[0]?.resolve(session(2));
-      await pending;
+      // Nor hands its tokens back: nothing may be sent with them after the sign-out.
+      await expect(pending).rejects.toBeInstanceOf(ZorviSessionEndedError);
       expect(vault.session).toBeNull();
       expect(storage.value).toBeNull();
       expect(refreshed).not.toHaveBeenCalled();

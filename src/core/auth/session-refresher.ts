@@ -1,4 +1,5 @@
 import { ZorviAuthException } from './auth-exception';
+import { ZorviSessionEndedError } from './session-ended-error';
 import type { ZorviDeviceIdentity } from './device-identity';
 import type { ZorviSessionTokens } from './session-tokens';
 import type { ZorviTokenVault } from './token-vault';
@@ -8,7 +9,10 @@ export interface ZorviSessionRefreshRequest {
   readonly device: ZorviDeviceIdentity;
 }
 
-/** What a session interceptor refreshes through: resolves with the new session, already stored. */
+/**
+ * What a session interceptor refreshes through: resolves with the new session, already stored.
+ * Rejects with `ZorviSessionEndedError` when the session left the vault meanwhile.
+ */
 export interface ZorviRefresher {
   refresh(request: ZorviSessionRefreshRequest): Promise<ZorviSessionTokens>;
 }
@@ -84,22 +88,22 @@ export class ZorviSessionRefresher implements ZorviRefresher {
     try {
       renewed = await this.refreshSession({ current: session, device });
     } catch (error) {
-      if (isRefreshRefusal(error)) await this.revoke(session, error);
+      // A refusal of a session the vault no longer holds (signed out, or signed in anew) must
+      // not end the session that replaced it.
+      if (!this.holds(session)) throw new ZorviSessionEndedError();
+      if (isRefreshRefusal(error)) await this.revoke(error);
       throw error;
     }
     // A sign-out or another sign-in while the refresh ran has the last word: storing now would
-    // bring back a session the customer has left.
-    if (this.holds(session)) {
-      await this.vault.storeSession(renewed);
-      announce(this.refreshedListeners, renewed);
-    }
+    // bring back a session the customer has left, and handing the tokens back would let a
+    // request go out in its name.
+    if (!this.holds(session)) throw new ZorviSessionEndedError();
+    await this.vault.storeSession(renewed);
+    announce(this.refreshedListeners, renewed);
     return renewed;
   }
 
-  private async revoke(session: ZorviSessionTokens, error: ZorviAuthException): Promise<void> {
-    // A refusal of a session the vault no longer holds (signed out, or signed in anew) must
-    // not end the session that replaced it.
-    if (!this.holds(session)) return;
+  private async revoke(error: ZorviAuthException): Promise<void> {
     try {
       await this.vault.zeroize();
     } catch {

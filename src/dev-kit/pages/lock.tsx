@@ -3,6 +3,7 @@ import { ZorviAppLockOverlay } from '../../app/lock/zorvi-app-lock-overlay';
 import { ZorviAuthController } from '../../core/auth/auth-controller';
 import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
 import { unlockIdleSessionWithDeviceAuth } from '../../core/auth/idle-lock';
+import { ZorviSessionRefresher } from '../../core/auth/session-refresher';
 import { ZorviTokenVault } from '../../core/auth/token-vault';
 import { arAE, enAE, localeTag } from '../../core/l10n/zorvi-locale';
 import { ZorviStrings } from '../../core/l10n/zorvi-strings';
@@ -24,7 +25,8 @@ async function createController(): Promise<ZorviAuthController | undefined> {
   // No backend stands behind the preview server, so the sandbox answers directly.
   const sandbox = new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings());
   const vault = new ZorviTokenVault(null, async () => {}, async () => {});
-  return new ZorviAuthController(new ZorviDeviceIdentity(), sandbox, vault);
+  const refresher = new ZorviSessionRefresher(vault, (request) => sandbox.refreshSession(request));
+  return new ZorviAuthController(new ZorviDeviceIdentity(), sandbox, vault, { refresher });
 }
 
 function SignedInHarness({ controller, strings }: { controller: ZorviAuthController; strings: ZorviStrings }) {
