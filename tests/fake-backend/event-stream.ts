@@ -40,6 +40,34 @@ export class FakeEventStream {
     if (!this.closed) this.res.write(text);
   }
 
+  /** Exactly these bytes, for byte sequences that are not UTF-8. */
+  rawBytes(bytes: Uint8Array): void {
+    if (!this.closed) this.res.write(bytes);
+  }
+
+  /**
+   * The UTF-8 bytes of `text` in separate writes, cut at the given byte offsets (a cut may fall
+   * inside a character or between CR and LF). Each piece is flushed and given a moment on the
+   * loopback before the next, so the client reads it on its own.
+   */
+  async rawInPieces(text: string, cuts: readonly number[]): Promise<void> {
+    const bytes = Buffer.from(text, 'utf8');
+    const bounds = [...new Set(cuts.filter((c) => c > 0 && c < bytes.length))].sort((a, b) => a - b);
+    let start = 0;
+    for (const end of [...bounds, bytes.length]) {
+      if (this.closed) return;
+      await new Promise<void>((resolve) => this.res.write(bytes.subarray(start, end), () => resolve()));
+      await new Promise<void>((resolve) => setTimeout(resolve, 1));
+      start = end;
+    }
+  }
+
+  /** Resolves once the client has gone (it disconnected, or the stream was dropped or ended). */
+  whenClosed(): Promise<void> {
+    if (this.res.destroyed || this.res.writableFinished) return Promise.resolve();
+    return new Promise((resolve) => this.res.once('close', () => resolve()));
+  }
+
   end(): void {
     if (!this.closed) this.res.end();
   }
