@@ -58,21 +58,21 @@ describe('each event type', () => {
       type: 'ACTIVATION_WINDOW_UNLOCKED',
       payload: { accountActivatedAt: '2026-12-20T09:00:00Z' },
       banner: ['تم تفعيل كافة خدمات حسابك', 'Account Services Unlocked', 'تم تفعيل حسابك وأصبح التقسيط والسلفيات متاحين الآن.', 'Your account is active and installments & advances are now available.', 0],
-      check: () => expect(profile().adminApprovedAt.toISOString()).toBe('2026-12-20T09:00:00.000Z'),
+      check: (): void => expect(profile().adminApprovedAt.toISOString()).toBe('2026-12-20T09:00:00.000Z'),
     },
     {
       name: 'ACTIVATION_WINDOW_UNLOCKED without a time records the approval 73 hours ago',
       type: 'ACTIVATION_WINDOW_UNLOCKED',
       payload: { accountActivatedAt: 'soon' },
       banner: ['تم تفعيل كافة خدمات حسابك', 'Account Services Unlocked', 'تم تفعيل حسابك وأصبح التقسيط والسلفيات متاحين الآن.', 'Your account is active and installments & advances are now available.', 0],
-      check: () => expect(NOW.getTime() - profile().adminApprovedAt.getTime()).toBe(73 * 3_600_000),
+      check: (): void => expect(NOW.getTime() - profile().adminApprovedAt.getTime()).toBe(73 * 3_600_000),
     },
     {
       name: 'KYC_STATUS_UPDATED applies the decision with its limits, notes and approval time',
       type: 'KYC_STATUS_UPDATED',
       payload: { kycStatus: 'VERIFIED', approvedLimitFils: 1_000_000, usableLimitFils: 400_000.9, noteAr: 'ملاحظة', noteEn: 'Note', accountActivatedAt: '2026-12-19T10:00:00Z' },
       banner: undefined,
-      check: () => {
+      check: (): void => {
         expect(profile().kycStatus).toBe(KycWorkflowStatus.verified);
         expect(financial()).toMatchObject({ approvedLimitFils: 1_000_000, usableLimitFils: 400_000, creditUnderwritingNoteAr: 'ملاحظة', creditUnderwritingNoteEn: 'Note' });
         expect(profile().adminApprovedAt.toISOString()).toBe('2026-12-19T10:00:00.000Z');
@@ -83,7 +83,7 @@ describe('each event type', () => {
       type: 'ORDER_STATUS_UPDATED',
       payload: { serialId: LIVE_SERIAL, status: 'approved' },
       banner: [`تمت الموافقة على طلبك ${LIVE_SERIAL}`, `Request ${LIVE_SERIAL} Approved`, 'افتح طلباتي واضغط إتمام الشراء وتفعيل خطة التقسيط.', 'Open My Orders to complete purchase and activate installments.', 2],
-      check: () => {
+      check: (): void => {
         expect(rig.controller.orders.find((o) => o.serialId === LIVE_SERIAL)?.statusKey).toBe('APPROVED');
         expect(notices()[0]).toMatchObject({ id: `ORD-${LIVE_SERIAL}-APPROVED`, category: 'ORDERS', actionLabelAr: 'عرض الطلب', actionLabelEn: 'View Order', targetTabIndex: 2 });
       },
@@ -93,7 +93,7 @@ describe('each event type', () => {
       type: 'MEMBERSHIP_ACTIVATED',
       payload: { transactionRef: 'pi_123' },
       banner: ['تم تفعيل عضوية الـ 0% والسلفيات', 'Advances Membership Activated', 'تم تأكيد سداد رسوم التفعيل السنوية (260 د.إ) عبر Stripe.', 'Annual 260 AED Advances membership verified via Stripe.', 2],
-      check: () => {
+      check: (): void => {
         expect(profile()).toMatchObject({ hasAnnualZeroDownMembership: true, annualMembershipReceiptRef: 'MEM-2026-1001' });
         expect(account.controller.processedAnnualMembershipKeys.has('pi_123')).toBe(true);
       },
@@ -103,7 +103,7 @@ describe('each event type', () => {
       type: 'INSTALLMENT_MEMBERSHIP_UPDATED',
       payload: { transactionRef: 'pi_9', installmentMembershipPaidAt: '2026-12-01T08:00:00Z', installmentMembershipExpiresAt: '2027-12-01T08:00:00Z' },
       banner: ['تم تفعيل عضوية التقسيط السنوية (500 د.إ)', 'Installment Membership Active', 'يمكنك الآن تقديم طلبات التقسيط على المتاجر والشركاء لمدة عام كامل.', 'You can now submit installment requests with partners for 365 days.', 1],
-      check: () => {
+      check: (): void => {
         expect(profile().installmentMembershipPaidAt?.toISOString()).toBe('2026-12-01T08:00:00.000Z');
         expect(profile().installmentMembershipExpiresAt?.toISOString()).toBe('2027-12-01T08:00:00.000Z');
         expect(profile().installmentMembershipReceiptRef).toBe('INST-MEM-2026-2001');
@@ -114,7 +114,7 @@ describe('each event type', () => {
       type: 'INSTALLMENT_MEMBERSHIP_EXPIRING',
       payload: { daysRemaining: 7, titleEn: '' },
       banner: ['تذكير بتجديد عضوية التقسيط السنوية (7 يوم)', '', 'تنتهي صلاحية عضوية التقسيط قريباً. يرجى التجديد بقيمة 500 د.إ من داخل التطبيق.', 'Your 500 AED Annual Installment Membership is expiring soon. Renew in-app to continue.', 4],
-      check: () =>
+      check: (): void =>
         expect(notices()[0]).toMatchObject({ id: 'INST-MEM-EXP-7', category: 'INSTALLMENTS', actionLabelEn: 'Renew Membership', actionLabelAr: 'تجديد العضوية', targetTabIndex: 4 }),
     },
     {
@@ -122,14 +122,14 @@ describe('each event type', () => {
       type: 'PAYMENT_CAPTURED',
       payload: { amountFils: 'not read' },
       banner: ['تم تأكيد عملية الدفع', 'Payment Confirmed', 'تم التحقق من الدفع وتحديث جدول الأقساط ورصيدك تلقائياً.', 'Payment verified. Your schedule and balance are updated.', 0],
-      check: () => undefined,
+      check: (): void => undefined,
     },
     {
       name: 'CREDIT_LIMIT_UPDATED applies the decision of its metadata with the notes it carries',
       type: 'CREDIT_LIMIT_UPDATED',
       payload: { metadata: { usableLimitFils: 900_000 }, usableLimitFils: 1, bodyEn: '  Raised by review  ' },
       banner: undefined,
-      check: () => {
+      check: (): void => {
         expect(financial().usableLimitFils).toBe(Math.min(900_000, financial().approvedLimitFils));
         expect(financial().creditUnderwritingNoteEn).toBe('Raised by review');
         expect(financial().creditUnderwritingNoteAr).toMatch(/^قرار لوحة التحكم: متاح للاستخدام /);
@@ -140,7 +140,7 @@ describe('each event type', () => {
       type: 'CUSTOMER_NOTICE_CREATED',
       payload: { titleAr: 'عرض خاص', bodyAr: 'تفاصيل', noticeType: 'REWARD_PROMO' },
       banner: ['عرض خاص', 'عرض خاص', 'تفاصيل', 'تفاصيل', 3],
-      check: () => expect(notices()[0]).toMatchObject({ id: 'E-1', category: 'REWARDS', targetTabIndex: 3 }),
+      check: (): void => expect(notices()[0]).toMatchObject({ id: 'E-1', category: 'REWARDS', targetTabIndex: 3 }),
     },
   ])('$name', async ({ type, payload, banner, check }) => {
     expect(apply(type, payload)).toBe(true);
