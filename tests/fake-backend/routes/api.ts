@@ -24,6 +24,8 @@ export class FakeApiData {
   departments: Json[] = [];
   merchants: Json[] = [];
   latestVersionCode = 1;
+  /** Further fields of the release answer (release fields, fees); they win over the computed ones. */
+  appRelease: Json = {};
   activationCode = '123456';
   uploads: Json[] = [];
   revertedInstallments: string[] = [];
@@ -104,6 +106,7 @@ export function register(backend: FakeBackend): void {
           currentVersionCode: current,
           latestVersionCode: data.latestVersionCode,
           updateAvailable: data.latestVersionCode > current,
+          ...data.appRelease,
         },
       };
     },
