@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { zorviReleasePlugin } from './build/release-plugin';
+import { resolveReleaseSettings } from './src/platform/updater/release-settings';
 
 // Every build-time setting the app reads. Values come from the environment or
 // from .env files; an unset value lets the app use its built-in default.
@@ -18,6 +20,9 @@ const BUILD_SETTINGS = [
   'VITE_ZORVI_SCHEDULE_INTEGRITY_KEY',
   'VITE_ZORVI_LOTTERY_TOP_UP_PSP_TOKEN',
   'VITE_ZORVI_LOTTERY_ACTIVATION_PSP_TOKEN',
+  'VITE_ZORVI_APP_ID',
+  'VITE_ZORVI_APP_VERSION_NAME',
+  'VITE_ZORVI_APP_VERSION_CODE',
 ] as const;
 
 // The payment provider's sandbox source tokens are defaults of sandbox builds
@@ -46,7 +51,16 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? defaults[name] ?? '');
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      zorviReleasePlugin(
+        resolveReleaseSettings({
+          appId: env.VITE_ZORVI_APP_ID,
+          versionName: env.VITE_ZORVI_APP_VERSION_NAME,
+          versionCode: env.VITE_ZORVI_APP_VERSION_CODE,
+        }),
+      ),
+    ],
     define,
     build: {
       target: 'es2022',

@@ -13,6 +13,7 @@ import { findDevPage } from './app/dev-pages';
 import { detectTestHarness } from './app/test-harness';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
 import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
+import { registerZorviServiceWorker } from './platform/updater/service-worker-registration';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container, errors.rootErrorOptions);
+  if (import.meta.env.PROD) registerZorviServiceWorker();
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
 
   ZorviCreditPolicy.configureSpecialLimitUserIds(

@@ -16,4 +16,8 @@ interface ImportMetaEnv {
   /** The payment provider's source tokens of the draw wallet's top-up and activation. */
   readonly VITE_ZORVI_LOTTERY_TOP_UP_PSP_TOKEN?: string;
   readonly VITE_ZORVI_LOTTERY_ACTIVATION_PSP_TOKEN?: string;
+  /** The running build's app id and version (defaults ae.zorvi.customer, 1.3.0, 13). */
+  readonly VITE_ZORVI_APP_ID?: string;
+  readonly VITE_ZORVI_APP_VERSION_NAME?: string;
+  readonly VITE_ZORVI_APP_VERSION_CODE?: string;
 }
