@@ -107,6 +107,8 @@ export class ZorviReleaseInstaller {
   async cleanup(): Promise<void> {
     if (this.running) return;
     const current = await this.currentBuild();
+    // Until the worker has recorded what runs, every cached build may be the one it is filling.
+    if (!current) return;
     for (const name of await this.ports.caches.keys()) {
       if (name.startsWith(BUILD_CACHE_PREFIX) && name !== current?.cacheName) await this.ports.caches.delete(name);
     }
