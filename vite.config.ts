@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { zorviReleasePlugin } from './build/release-plugin';
-import { resolveReleaseSettings } from './src/platform/updater/release-settings';
+import { zorviReleasePlugin } from './build/release-plugin.js';
+import { resolveReleaseSettings } from './src/platform/updater/release-settings.js';
 
 // Every build-time setting the app reads. Values come from the environment or
 // from .env files; an unset value lets the app use its built-in default.

@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { appendFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { parseReleaseManifest } from '../src/platform/updater/release-manifest';
-import type { ReleaseSettings } from '../src/platform/updater/release-settings';
+import type { ReleaseSettings } from '../src/platform/updater/release-settings.js';
 
 const MANIFEST = 'release-manifest.json';
 const WORKER = 'sw.js';
@@ -44,7 +43,6 @@ export function zorviReleasePlugin(settings: ReleaseSettings): Plugin {
           return { path, size: bytes.length, sha256: sha256Hex(bytes) };
         });
       const text = JSON.stringify({ appId: settings.appId, versionName: settings.versionName, versionCode: settings.versionCode, files });
-      if (!parseReleaseManifest(text)) throw new Error('The build has a file the updater could not install (check its names)');
       writeFileSync(join(outDir, MANIFEST), text);
 
       await build({

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { join, relative, sep } from 'node:path';
+import { parseReleaseManifest } from '../src/platform/updater/release-manifest';
 
 // What only a sandbox build may carry: the demonstration account, the sandbox's
 // session minting and the payment provider's sandbox tokens.
@@ -29,4 +31,30 @@ test.describe('built bundles', () => {
     const sandbox = bundleText('dist-sandbox');
     for (const marker of ['ZorviDemo2026', 'demo@zorvi.ae']) expect(sandbox.includes(marker), marker).toBe(true);
   });
+});
+
+test.describe('release manifests', () => {
+  for (const folder of ['dist', 'dist-sandbox']) {
+    test(`${folder} lists every file the updater installs, with its size and checksum`, () => {
+      const text = readFileSync(join(folder, 'release-manifest.json'), 'utf8');
+      const manifest = parseReleaseManifest(text);
+      expect(manifest, 'a manifest the updater accepts').not.toBeNull();
+      expect(manifest).toMatchObject({ appId: 'ae.zorvi.customer', versionName: '1.3.0', versionCode: 13 });
+      const onDisk: string[] = [];
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name);
+          if (statSync(path).isDirectory()) walk(path);
+          else onDisk.push(relative(folder, path).split(sep).join('/'));
+        }
+      };
+      walk(folder);
+      expect(manifest?.files.map((file) => file.path).sort()).toEqual(onDisk.filter((p) => p !== 'sw.js' && p !== 'release-manifest.json').sort());
+      for (const file of manifest?.files ?? []) {
+        const bytes = readFileSync(join(folder, file.path));
+        expect([bytes.length, createHash('sha256').update(bytes).digest('hex')], file.path).toEqual([file.size, file.sha256]);
+      }
+      expect(readFileSync(join(folder, 'sw.js'), 'utf8')).toContain(createHash('sha256').update(text).digest('hex'));
+    });
+  }
 });
