@@ -1,6 +1,7 @@
 import type { FetchPort } from '../../platform/http/fetch-port';
 import { systemClock, type Clock } from '../utils/clock';
 import { ZorviHttpError } from './http-error';
+import { concatBytes } from '../utils/concat-bytes';
 
 /** How an answer body is handed back: decoded JSON (text when it is not JSON), text, bytes, or a stream. */
 export type ZorviHttpResponseType = 'json' | 'text' | 'bytes' | 'stream';
@@ -133,17 +134,6 @@ function isRawBody(body: unknown): body is BodyInit {
 
 function isJsonContentType(headers: Headers): boolean {
   return /\bjson\b/i.test(headers.get('content-type') ?? '');
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const total = chunks.reduce((sum, c) => sum + c.byteLength, 0);
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return out;
 }
 
 /**
@@ -351,7 +341,7 @@ export class ZorviHttpClient {
       this.timers.clearTimeout(timer);
       release();
     }
-    const bytes = concat(chunks);
+    const bytes = concatBytes(chunks);
     const decode = (): unknown => {
       const wanted = ok ? request.responseType : 'json';
       if (wanted === 'bytes') return bytes;

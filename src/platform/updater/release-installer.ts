@@ -1,4 +1,5 @@
 import { ZorviUpdaterPlatformException } from '../../core/update/updater-channel';
+import { concatBytes } from '../../core/utils/concat-bytes';
 import { ZorviCrypto } from '../../core/utils/zorvi-crypto';
 import type { FetchPort } from '../http/fetch-port';
 import type { CacheStoragePort } from './cache-storage-port';
@@ -198,13 +199,7 @@ export class ZorviReleaseInstaller {
         onBytes?.(received);
       }
     }
-    const bytes = new Uint8Array(received);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return concatBytes(chunks);
   }
 
   private throwIfCancelled(signal: AbortSignal): void {
