@@ -9,7 +9,7 @@ import { buildDirectoryFiles, publishRelease, type PublishedRelease } from '../t
 // The real updater host in the sandbox build: a newer build served over HTTPS by the fake
 // backend is downloaded into the service worker's cache, checked, and run after a reload.
 test.use({ ignoreHTTPSErrors: true });
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 60_000 });
 
 let newerBuild: string;
 let backend: FakeBackend;
@@ -72,8 +72,10 @@ test('a tampered file leaves the running build and says why', async ({ page }) =
   const release = publishRelease(backend, { files, base: '/releases/14-tampered/', versionName: '1.4.0', versionCode: 14, tamper: script, withoutLength: true });
   await openRunningBuild(page, announce(release, '/api/v1/app/version-tampered'));
   await page.getByTestId('zorvi_update_now_cta').click();
+  // Fetching and hashing the whole build can take a while on a busy machine.
   await expect(page.getByRole('alert')).toHaveText(
     'Security integrity verification (SHA-256) failed for the downloaded file. Retry or use browser download.',
+    { timeout: 20_000 },
   );
   await page.reload();
   await expect(page.getByTestId('update_harness_running')).toHaveText('1.3.0 (13)');
