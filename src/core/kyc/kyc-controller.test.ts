@@ -75,9 +75,9 @@ function zeroPadded(head: readonly number[], length: number): Uint8Array {
   return bytes;
 }
 
-function withBothSides(controller: ZorviKycController): void {
-  controller.recordCapturedImage(jpeg(1), front, liveCamera);
-  controller.recordCapturedImage(jpeg(2), back, galleryUpload);
+async function withBothSides(controller: ZorviKycController): Promise<void> {
+  await controller.recordCapturedImage(jpeg(1), front, liveCamera);
+  await controller.recordCapturedImage(jpeg(2), back, galleryUpload);
 }
 
 describe('ZorviKycController.recordCapturedImage: format and size', () => {
@@ -95,9 +95,9 @@ describe('ZorviKycController.recordCapturedImage: format and size', () => {
     ['garbage', imageBytes([0x47, 0x49, 0x46, 0x38], 64), liveCamera, KycErrorCode.unsupportedImageFormat],
     ['garbage, guided', imageBytes([0x00], 64), guidedPreviewFallback, 'image/png'],
     ['a JPEG marker not at the start', imageBytes([0x00, 0xff, 0xd8, 0xff], 32), liveCamera, KycErrorCode.unsupportedImageFormat],
-  ])('%s', (_label, bytes, source, expected) => {
+  ])('%s', async (_label, bytes, source, expected) => {
     const { controller, notified } = setup();
-    const result = controller.recordCapturedImage(bytes, front, source);
+    const result = await controller.recordCapturedImage(bytes, front, source);
     expect(notified).toHaveBeenCalledTimes(1);
     if (expected.startsWith('image/')) {
       expect(result?.mimeType).toBe(expected);
@@ -108,14 +108,14 @@ describe('ZorviKycController.recordCapturedImage: format and size', () => {
     }
   });
 
-  it('words the two image errors as the capture step does', () => {
+  it('words the two image errors as the capture step does', async () => {
     const { controller } = setup();
-    controller.recordCapturedImage(new Uint8Array(4), front, liveCamera);
+    await controller.recordCapturedImage(new Uint8Array(4), front, liveCamera);
     expect(controller.lastError).toMatchObject({
       messageEn: 'Captured image frame is empty or corrupted. Please retry.',
       messageAr: 'الصورة الملتقطة فارغة أو غير مكتملة. أعد المحاولة.',
     });
-    controller.recordCapturedImage(imageBytes(HEIC_HEAD), front, liveCamera);
+    await controller.recordCapturedImage(imageBytes(HEIC_HEAD), front, liveCamera);
     expect(controller.lastError).toMatchObject({
       messageEn: 'Unsupported image format. Please capture a JPEG or PNG image.',
       messageAr: 'صيغة الصورة غير مدعومة. استخدم صورة JPEG أو PNG.',
@@ -124,41 +124,44 @@ describe('ZorviKycController.recordCapturedImage: format and size', () => {
 });
 
 describe('ZorviKycController.recordCapturedImage: keeping captures', () => {
-  it('keeps an accepted image with its SHA-256 for its side and moves to capturing', () => {
+  it('keeps an accepted image with its SHA-256 for its side and moves to capturing', async () => {
     const { controller } = setup();
     const bytes = jpeg(7);
-    const result = controller.recordCapturedImage(bytes, back, galleryUpload);
-    expect(result).toEqual({ side: back, bytes, sha256Hex: sha256HexOf(bytes), mimeType: 'image/jpeg', source: galleryUpload });
+    const result = await controller.recordCapturedImage(bytes, back, galleryUpload);
+    expect(result).toEqual({
+      side: back, bytes, sha256Hex: sha256HexOf(bytes), mimeType: 'image/jpeg', source: galleryUpload,
+      base64: Buffer.from(bytes).toString('base64'),
+    });
     expect(controller.backCapture).toBe(result);
     expect(controller.frontCapture).toBeNull();
     expect(controller.status).toBe(KycWorkflowStatus.capturing);
   });
 
-  it('regression: a caller reusing its buffer does not change a kept capture away from its hash', () => {
+  it('regression: a caller reusing its buffer does not change a kept capture away from its hash', async () => {
     const { controller } = setup();
     const buffer = jpeg(3);
-    const kept = controller.recordCapturedImage(buffer, front, liveCamera);
+    const kept = await controller.recordCapturedImage(buffer, front, liveCamera);
     buffer.fill(0);
     expect(kept && sha256HexOf(kept.bytes)).toBe(kept?.sha256Hex);
   });
 
-  it('leaves status and captures as they were when an image is refused, and clears the error on the next success', () => {
+  it('leaves status and captures as they were when an image is refused, and clears the error on the next success', async () => {
     const { controller } = setup();
-    controller.recordCapturedImage(new Uint8Array(3), front, liveCamera);
+    await controller.recordCapturedImage(new Uint8Array(3), front, liveCamera);
     expect(controller.status).toBe(KycWorkflowStatus.idle);
-    const first = controller.recordCapturedImage(jpeg(1), front, liveCamera);
-    controller.recordCapturedImage(imageBytes(HEIC_HEAD), front, liveCamera);
+    const first = await controller.recordCapturedImage(jpeg(1), front, liveCamera);
+    await controller.recordCapturedImage(imageBytes(HEIC_HEAD), front, liveCamera);
     expect(controller.frontCapture).toBe(first);
     expect(controller.status).toBe(KycWorkflowStatus.capturing);
-    controller.recordCapturedImage(jpeg(2), back, liveCamera);
+    await controller.recordCapturedImage(jpeg(2), back, liveCamera);
     expect(controller.lastError).toBeNull();
   });
 
-  it('refuses the same photograph for the opposite side, in either order', () => {
+  it('refuses the same photograph for the opposite side, in either order', async () => {
     for (const [firstSide, secondSide] of [[front, back], [back, front]] as const) {
       const { controller } = setup();
-      controller.recordCapturedImage(jpeg(5), firstSide, liveCamera);
-      expect(controller.recordCapturedImage(jpeg(5), secondSide, galleryUpload)).toBeNull();
+      await controller.recordCapturedImage(jpeg(5), firstSide, liveCamera);
+      expect(await controller.recordCapturedImage(jpeg(5), secondSide, galleryUpload)).toBeNull();
       expect(controller.lastError).toMatchObject({
         code: 'DUPLICATE_FRONT_BACK_DOCUMENT',
         messageEn: 'This image matches the opposite side. Please capture the correct side.',
@@ -168,15 +171,15 @@ describe('ZorviKycController.recordCapturedImage: keeping captures', () => {
     }
   });
 
-  it('replaces a side with the same photograph again, and lets guided bytes skip the duplicate test', () => {
+  it('replaces a side with the same photograph again, and lets guided bytes skip the duplicate test', async () => {
     const { controller } = setup();
-    const first = controller.recordCapturedImage(jpeg(5), front, liveCamera);
-    const again = controller.recordCapturedImage(jpeg(5), front, galleryUpload);
+    const first = await controller.recordCapturedImage(jpeg(5), front, liveCamera);
+    const again = await controller.recordCapturedImage(jpeg(5), front, galleryUpload);
     expect(again).not.toBeNull();
     expect(again).not.toBe(first);
     expect(controller.frontCapture).toBe(again);
     expect(controller.lastError).toBeNull();
-    expect(controller.recordCapturedImage(jpeg(5), back, guidedPreviewFallback)).not.toBeNull();
+    expect(await controller.recordCapturedImage(jpeg(5), back, guidedPreviewFallback)).not.toBeNull();
   });
 });
 
@@ -188,13 +191,13 @@ describe('ZorviKycController.synthesizeGuidedCardBytes', () => {
     expect(new TextDecoder().decode(bytes.slice(8))).toBe('ZORVI_GUIDED_KYC_front_784-1990-1234567-6');
   });
 
-  it('gives each side different bytes, recorded as PNG from the guided source', () => {
+  it('gives each side different bytes, recorded as PNG from the guided source', async () => {
     const { controller } = setup();
     const frontBytes = controller.synthesizeGuidedCardBytes('', front);
     const backBytes = controller.synthesizeGuidedCardBytes('', back);
     expect(sha256HexOf(frontBytes)).not.toBe(sha256HexOf(backBytes));
-    expect(controller.recordCapturedImage(frontBytes, front, guidedPreviewFallback)?.mimeType).toBe('image/png');
-    expect(controller.recordCapturedImage(backBytes, back, guidedPreviewFallback)?.mimeType).toBe('image/png');
+    expect((await controller.recordCapturedImage(frontBytes, front, guidedPreviewFallback))?.mimeType).toBe('image/png');
+    expect((await controller.recordCapturedImage(backBytes, back, guidedPreviewFallback))?.mimeType).toBe('image/png');
   });
 });
 
@@ -208,8 +211,8 @@ describe('ZorviKycController.submitVerification: checks in order', () => {
     ['regression: an invalid Date counts as no birth date', 'both', 'Ali', new Date(Number.NaN), KycWorkflowStatus.rejected, KycErrorCode.dobRequired],
   ] as const)('%s', async (_label, sides, fullName, dateOfBirth, status, code) => {
     const { controller, transport, notified } = setup();
-    if (sides === 'front' || sides === 'both') controller.recordCapturedImage(jpeg(1), front, liveCamera);
-    if (sides === 'back' || sides === 'both') controller.recordCapturedImage(jpeg(2), back, liveCamera);
+    if (sides === 'front' || sides === 'both') await controller.recordCapturedImage(jpeg(1), front, liveCamera);
+    if (sides === 'back' || sides === 'both') await controller.recordCapturedImage(jpeg(2), back, liveCamera);
     notified.mockClear();
     await expect(controller.submitVerification({ ...submission, fullName, dateOfBirth })).resolves.toBeNull();
     expect(controller.status).toBe(status);
@@ -226,7 +229,7 @@ describe('ZorviKycController.submitVerification: checks in order', () => {
       messageEn: 'Please capture both Front and Back ID card sides first.',
       messageAr: 'يرجى تصوير الوجه الأمامي والخلفي لبطاقة الهوية أولاً.',
     });
-    withBothSides(controller);
+    await withBothSides(controller);
     await controller.submitVerification({ ...submission, fullName: 'Al' });
     expect(controller.lastError).toMatchObject({
       messageEn: 'Please enter your full name (at least 3 characters).',
@@ -244,7 +247,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
   it('builds the payload, announces submitting before the transport answers, and keeps the receipt', async () => {
     const session = sessionWithToken('access-1');
     const { controller, transport, notified } = setup({}, session);
-    withBothSides(controller);
+    await withBothSides(controller);
     notified.mockClear();
     const receipt = await controller.submitVerification(submission);
 
@@ -269,7 +272,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
 
   it('makes a new idempotency key for every call', async () => {
     const { controller, transport } = setup();
-    withBothSides(controller);
+    await withBothSides(controller);
     await controller.submitVerification(submission);
     await controller.submitVerification(submission);
     expect(transport.calls[0]?.idempotencyKey).not.toBe(transport.calls[1]?.idempotencyKey);
@@ -283,7 +286,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
     ['', KycWorkflowStatus.submitting],
   ])('an answer "%s" leaves the status %s', async (kycStatus, expected) => {
     const { controller } = setup({ kycStatus });
-    withBothSides(controller);
+    await withBothSides(controller);
     const receipt = await controller.submitVerification(submission);
     expect(receipt?.kycStatus).toBe(kycStatus);
     expect(controller.status).toBe(expected);
@@ -291,10 +294,10 @@ describe('ZorviKycController.submitVerification: sending', () => {
 
   it('turns an identity-check error into rejected, keeping the payload and the earlier receipt', async () => {
     const { controller } = setup();
-    withBothSides(controller);
+    await withBothSides(controller);
     const earlier = await controller.submitVerification(submission);
     const failing = new ZorviKycController({ session: null }, new ScriptedTransport(ZorviKycErrors.underageApplicant()));
-    withBothSides(failing);
+    await withBothSides(failing);
     await expect(failing.submitVerification(submission)).resolves.toBeNull();
     expect(failing.status).toBe(KycWorkflowStatus.rejected);
     expect(failing.lastError?.code).toBe(KycErrorCode.underageApplicant);
@@ -302,7 +305,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
     expect(controller.lastReceipt).toBe(earlier);
 
     const refusedLater = setup(ZorviKycErrors.networkError());
-    withBothSides(refusedLater.controller);
+    await withBothSides(refusedLater.controller);
     await refusedLater.controller.submitVerification(submission);
     expect(refusedLater.controller.lastReceipt).toBeNull();
   });
@@ -316,7 +319,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
       },
     };
     const controller = new ZorviKycController({ session: null }, transport);
-    withBothSides(controller);
+    await withBothSides(controller);
     const first = await controller.submitVerification(submission);
     await controller.submitVerification({ ...submission, fullName: 'Another Name' });
     expect(controller.lastReceipt).toBe(first);
@@ -326,7 +329,7 @@ describe('ZorviKycController.submitVerification: sending', () => {
 
   it('passes an error that is no identity-check error to the caller and leaves submitting', async () => {
     const { controller } = setup(new TypeError('boom'));
-    withBothSides(controller);
+    await withBothSides(controller);
     await expect(controller.submitVerification(submission)).rejects.toThrow(TypeError);
     expect(controller.lastError).toBeNull();
     // A status stuck at submitting would keep the screen's spinner going for good.
@@ -335,10 +338,10 @@ describe('ZorviKycController.submitVerification: sending', () => {
 
   it('starts again from rejected with a new capture and a new submission', async () => {
     const { controller } = setup();
-    withBothSides(controller);
+    await withBothSides(controller);
     await controller.submitVerification({ ...submission, fullName: '' });
     expect(controller.status).toBe(KycWorkflowStatus.rejected);
-    controller.recordCapturedImage(jpeg(9), front, liveCamera);
+    await controller.recordCapturedImage(jpeg(9), front, liveCamera);
     expect(controller.status).toBe(KycWorkflowStatus.capturing);
     await controller.submitVerification(submission);
     expect(controller.status).toBe(KycWorkflowStatus.verified);

@@ -11,6 +11,7 @@ import {
   type KycSubmissionPayload,
   type KycVerificationReceipt,
 } from './kyc-models';
+import { inlineKycImageDigester, type KycImageDigester } from './kyc-image-digest';
 import type { ZorviKycTransport } from './kyc-transport';
 
 /** A shorter buffer cannot hold any photograph; it comes from a failed or aborted capture. */
@@ -52,11 +53,15 @@ export class ZorviKycController extends ChangeNotifier {
   private _lastReceipt: KycVerificationReceipt | null = null;
   private _lastError: ZorviKycException | null = null;
 
+  private readonly digester: KycImageDigester;
+
   constructor(
     readonly tokenVault: Pick<ZorviTokenVault, 'session'>,
     readonly transport: ZorviKycTransport,
+    options: { readonly digester?: KycImageDigester } = {},
   ) {
     super();
+    this.digester = options.digester ?? inlineKycImageDigester;
   }
 
   get status(): KycWorkflowStatus {
@@ -83,22 +88,26 @@ export class ZorviKycController extends ChangeNotifier {
     return this._lastError;
   }
 
-  /** Checks one photograph and keeps it for its side; a refused image leaves everything but the error as it was. */
-  recordCapturedImage(bytes: Uint8Array, side: KycDocumentSide, source: KycCaptureSource): KycDocumentCapture | null {
+  /**
+   * Checks one photograph and keeps it for its side; a refused image leaves everything but the error
+   * as it was. The hash and the Base64 text are made by the digester, off the UI thread in the app.
+   */
+  async recordCapturedImage(bytes: Uint8Array, side: KycDocumentSide, source: KycCaptureSource): Promise<KycDocumentCapture | null> {
     this._lastError = null;
     if (bytes.length < MIN_IMAGE_BYTES) return this.refuseImage(ZorviKycErrors.emptyImageCapture());
     const mimeType = this._detectSupportedMime(bytes, source);
     if (mimeType === null) return this.refuseImage(ZorviKycErrors.unsupportedImageFormat());
     // The capture is kept and sent later: a copy keeps it matching its hash if the caller reuses the buffer.
     const kept = bytes.slice();
-    const sha256Hex = ZorviCrypto.toHex(ZorviCrypto.sha256Bytes(kept));
+    const { sha256Hex, base64 } = await this.digester.digest(kept);
+    // The other side is read after the wait, so a capture recorded meanwhile is compared too.
     if (source !== KycCaptureSource.guidedPreviewFallback) {
       const opposite = side === KycDocumentSide.front ? this._backCapture : this._frontCapture;
       if (opposite !== null && opposite.sha256Hex === sha256Hex) {
         return this.refuseImage(ZorviKycErrors.duplicateFrontBackCapture());
       }
     }
-    const capture: KycDocumentCapture = { side, bytes: kept, sha256Hex, mimeType, source };
+    const capture: KycDocumentCapture = { side, bytes: kept, sha256Hex, mimeType, source, base64 };
     if (side === KycDocumentSide.front) this._frontCapture = capture;
     else this._backCapture = capture;
     this._status = KycWorkflowStatus.capturing;

@@ -92,6 +92,8 @@ export interface KycDocumentCapture {
   /** "image/jpeg", "image/png" or "image/webp", detected from the bytes. */
   readonly mimeType: string;
   readonly source: KycCaptureSource;
+  /** `bytes` in Base64, made with the hash so that a submission encodes nothing on the UI thread. */
+  readonly base64?: string | undefined;
 }
 
 /** One identity-check submission. */

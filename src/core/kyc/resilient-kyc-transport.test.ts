@@ -171,8 +171,8 @@ describe('ResilientZorviKycTransport decision', () => {
 describe('identity check end to end in a sandbox build', () => {
   it('verifies through the sandbox while the backend is unreachable, and takes the backend once it answers', async () => {
     const controller = new ZorviKycController({ session }, resilient);
-    controller.recordCapturedImage(jpeg(1), KycDocumentSide.front, KycCaptureSource.liveCamera);
-    controller.recordCapturedImage(jpeg(2), KycDocumentSide.back, KycCaptureSource.liveCamera);
+    await controller.recordCapturedImage(jpeg(1), KycDocumentSide.front, KycCaptureSource.liveCamera);
+    await controller.recordCapturedImage(jpeg(2), KycDocumentSide.back, KycCaptureSource.liveCamera);
     const submission = identityDetails({ detailedAddress: 'Building 4' });
 
     backend.fail('POST', SUBMIT, { kind: 'drop' }, { times: 1 });
