@@ -42,7 +42,7 @@ let userId: string;
 let clock: ManualTimerClock;
 let stream: FakeStream;
 let haptics: { played: string[]; lightImpact(): void; mediumImpact(): void; heavyImpact(): void };
-let onActivated: ReturnType<typeof vi.fn>;
+let onActivated: ReturnType<typeof vi.fn<() => void>>;
 let model: PendingActivationModel;
 
 function open(codeLength = 6): PendingActivationModel {
@@ -83,7 +83,7 @@ beforeEach(async () => {
     mediumImpact: () => haptics.played.push('medium'),
     heavyImpact: () => haptics.played.push('heavy'),
   };
-  onActivated = vi.fn();
+  onActivated = vi.fn<() => void>();
   apiData(backend).activationCode = '482913';
 });
 
