@@ -6,7 +6,7 @@ import type { ZorviKycTransport } from '../../core/kyc/kyc-transport';
 import { LocalSandboxZorviKycTransport } from '../../core/kyc/local-sandbox-kyc-transport';
 import { ZorviKycErrors } from '../../core/kyc/kyc-errors';
 import { ScriptedCameraOpener } from '../../platform/camera/scripted-camera-session';
-import { ZorviCameraAvailability, ZorviCameraException } from '../../platform/camera/zorvi-camera-session';
+import { ZorviCameraAvailability, ZorviCameraException } from '../../core/kyc/camera-availability';
 import { ManualAppLifecycle } from '../../platform/lifecycle/manual-app-lifecycle';
 import { ManualTimerClock } from './manual-timer-clock.test-support';
 import { captureFlashMs, IdScannerModel, scannerTexts } from './id-scanner-model';

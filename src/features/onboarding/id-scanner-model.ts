@@ -8,12 +8,8 @@ import {
 import { ChangeNotifier } from '../../core/utils/change-notifier';
 import type { Clock, TimerHandle } from '../../core/utils/clock';
 import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import {
-  ZorviCameraAvailability,
-  classifyCameraError,
-  type ZorviCameraOpener,
-  type ZorviCameraSession,
-} from '../../platform/camera/zorvi-camera-session';
+import { ZorviCameraAvailability, classifyCameraError } from '../../core/kyc/camera-availability';
+import type { ZorviCameraOpener, ZorviCameraSession } from '../../platform/camera/zorvi-camera-session';
 import type { ActivationText as ScannerText } from './pending-activation-model';
 
 export type { ScannerText };

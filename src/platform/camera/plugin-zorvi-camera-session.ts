@@ -1,8 +1,5 @@
-import {
-  ZorviCameraException,
-  noCameraDescription,
-  type ZorviCameraSession,
-} from './zorvi-camera-session';
+import { ZorviCameraException, noCameraDescription } from '../../core/kyc/camera-availability';
+import type { ZorviCameraSession } from './zorvi-camera-session';
 
 const ID_CARD_RATIO = 1.586;
 const JPEG_QUALITY = 0.92;

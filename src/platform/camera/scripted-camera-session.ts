@@ -1,4 +1,5 @@
-import { ZorviCameraException, noCameraDescription, type ZorviCameraOpener, type ZorviCameraSession } from './zorvi-camera-session';
+import { ZorviCameraException, noCameraDescription } from '../../core/kyc/camera-availability';
+import type { ZorviCameraOpener, ZorviCameraSession } from './zorvi-camera-session';
 
 export interface ScriptedCameraOptions {
   /** Bytes each capture returns, in turn; the last one repeats. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZorviCameraAvailability, ZorviCameraException, classifyCameraError } from './zorvi-camera-session';
+import { ZorviCameraAvailability, ZorviCameraException, classifyCameraError } from './camera-availability';
 
 const domException = (name: string, message = 'x') => Object.assign(new Error(message), { name });
 
