@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   FakeClock,
@@ -432,13 +433,14 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {
-  const dir = new URL('./routes/', import.meta.url);
-  const files = readdirSync(fileURLToPath(dir))
+  // Paths, not URL objects: under a DOM test environment URL is the DOM's, which Node's path helpers refuse.
+  const dir = join(fileURLToPath(import.meta.url), '..', 'routes');
+  const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort();
   const modules: RouteModule[] = [];
   for (const file of files) {
-    const loaded = (await import(/* @vite-ignore */ pathToFileURL(fileURLToPath(new URL(file, dir))).href)) as Partial<RouteModule>;
+    const loaded = (await import(/* @vite-ignore */ pathToFileURL(join(dir, file)).href)) as Partial<RouteModule>;
     if (typeof loaded.register === 'function') modules.push({ register: loaded.register });
   }
   return modules;

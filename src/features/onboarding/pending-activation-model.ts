@@ -8,6 +8,8 @@ import type { ZorviRealtimeEventSource } from './realtime-event-source';
 
 export const activationPollMs = 4000;
 export const activationCallbackDelayMs = 900;
+/** Each half of the status badge's breathing: grow, then shrink back. */
+export const activationPulseMs = 1800;
 
 /** A text of this screen in both languages. */
 export interface ActivationText {
@@ -60,7 +62,9 @@ export class PendingActivationModel extends ChangeNotifier {
   private _errorText: ActivationText | null = null;
   private _activated = false;
   private _shown = false;
+  private _pulseGrown = false;
   private pollTimer: TimerHandle | undefined;
+  private pulseTimer: TimerHandle | undefined;
   private callbackTimer: TimerHandle | undefined;
   private subscription: { cancel(): void } | null = null;
 
@@ -97,6 +101,11 @@ export class PendingActivationModel extends ChangeNotifier {
     return this._activated;
   }
 
+  /** Which end of its pulse the status badge is heading for. */
+  get pulseGrown(): boolean {
+    return this._pulseGrown;
+  }
+
   /** The user every backend call is made for: the session's, else the profile's. */
   get userId(): string {
     return this.options.authController.session?.userId ?? this.options.accountController.profile.userId;
@@ -110,11 +119,17 @@ export class PendingActivationModel extends ChangeNotifier {
     this.pollTimer = this.options.clock.setInterval(() => {
       if (this._shown && !this._submitting && !this._activated) void this.checkRemoteActivationStatus(true);
     }, activationPollMs);
+    this._pulseGrown = true;
+    this.pulseTimer = this.options.clock.setInterval(() => {
+      this._pulseGrown = !this._pulseGrown;
+      this.changed();
+    }, activationPulseMs);
   }
 
   override dispose(): void {
     this._shown = false;
     this.options.clock.clearInterval(this.pollTimer);
+    this.options.clock.clearInterval(this.pulseTimer);
     this.options.clock.clearTimeout(this.callbackTimer);
     this.subscription?.cancel();
     this.subscription = null;
