@@ -11,19 +11,21 @@ export type ZorviRouteScreens<M = ZorviRouteMap> = { readonly [K in keyof M]: (a
 
 /**
  * Draws every route of the stack, the top one visible. Routes below stay
- * mounted but hidden and inert, so they keep their state and scroll.
+ * mounted but hidden and inert, so they keep their state and scroll. The root
+ * gives every screen (`satisfies ZorviRouteScreens` checks that it does); a
+ * developer page may give only the ones it pushes.
  */
-export function ZorviRouteStackView({ stack, screens }: { stack: ZorviRouteStack; screens: ZorviRouteScreens }) {
+export function ZorviRouteStackView({ stack, screens }: { stack: ZorviRouteStack; screens: Partial<ZorviRouteScreens> }) {
   useListenable(stack);
   const routes = stack.routes;
   return (
     <ZorviNavigatorProvider navigator={stack}>
       {routes.map((route, index) => {
         const top = index === routes.length - 1;
-        const draw = screens[route.key] as (args: unknown, route: ZorviRoute) => ReactNode;
+        const draw = screens[route.key] as ((args: unknown, route: ZorviRoute) => ReactNode) | undefined;
         return (
           <div key={route.id} className="zorvi-route" hidden={!top} inert={!top} data-route={String(route.key)}>
-            <ZorviRouteProvider route={route}>{draw(route.args, route)}</ZorviRouteProvider>
+            <ZorviRouteProvider route={route}>{draw?.(route.args, route)}</ZorviRouteProvider>
           </div>
         );
       })}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
+import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
 import { ZorviPhoneFrame } from '../../app/phone-frame';
 import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/zorvi-locale';
@@ -76,13 +77,13 @@ function Pushed() {
   );
 }
 
-const screens: ZorviRouteScreens = {
+const screens: Partial<ZorviRouteScreens> = {
   root: (_args, route) => (route.id === 1 ? <Home /> : <Pushed />),
 };
 
 export default function NavigationPage() {
   const locale = new URLSearchParams(window.location.search).get('lang') === 'en' ? enAE : arAE;
-  const stack = useMemo(() => new ZorviRouteStack({ key: 'root', args: undefined }), []);
+  const stack = useMemo(() => new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined }), []);
   const platform = useMemo(() => createBrowserPlatform(stack), [stack]);
   const theme = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
 
