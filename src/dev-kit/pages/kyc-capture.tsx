@@ -6,7 +6,6 @@ import { ZorviPhoneFrame } from '../../app/phone-frame';
 import { ZorviRuntimeConfig } from '../../core/config/runtime-config';
 import { ZorviKycController } from '../../core/kyc/kyc-controller';
 import { ZorviKycProfileData } from '../../core/kyc/kyc-models';
-import { LocalSandboxZorviKycTransport } from '../../core/kyc/local-sandbox-kyc-transport';
 import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/zorvi-locale';
 import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
@@ -19,7 +18,7 @@ import { PluginZorviCameraSession } from '../../platform/camera/plugin-zorvi-cam
 import { WorkerKycImageDigester } from '../../platform/kyc-digest/worker-kyc-image-digester';
 import { documentVisibilityLifecycle } from '../../platform/lifecycle/document-visibility-lifecycle';
 import { BrowserHistory } from '../../platform/navigation/browser-history';
-import { ZorviPlatformScope } from '../../platform/zorvi-platform-scope';
+import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
 
 /**
  * A developer page for the identity-check capture: the intro panel, the live camera scanner over
@@ -32,16 +31,23 @@ export default function KycCapturePage() {
   const [completed, setCompleted] = useState(0);
   const stack = useMemo(() => new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined }), []);
   const platform = useMemo(() => createBrowserPlatform(stack), [stack]);
-  const kyc = useMemo(
-    () => new ZorviKycController({ session: null }, new LocalSandboxZorviKycTransport(), { digester: new WorkerKycImageDigester() }),
-    [],
-  );
+  const [kyc, setKyc] = useState<ZorviKycController | null>(null);
+  useEffect(() => {
+    let live = true;
+    // Reached only through a dynamic import, like every sandbox module.
+    void import('../../core/kyc/local-sandbox-kyc-transport').then(({ LocalSandboxZorviKycTransport }) => {
+      if (live) setKyc(new ZorviKycController({ session: null }, new LocalSandboxZorviKycTransport(), { digester: new WorkerKycImageDigester() }));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const profileData = useMemo(
     () =>
       new ZorviKycProfileData({
         fullName: 'Mariam Al Mansoori',
         isEmiratesId: query.get('kind') !== 'residence',
-        idNumber: LocalSandboxZorviKycTransport.defaultDemoEmiratesIdNumber,
+        idNumber: '784-1990-1234567-6',
         nationality: { iso2: 'AE', nameAr: 'الإمارات', nameEn: 'United Arab Emirates' },
         dateOfBirth: new Date(1990, 4, 12),
         emirate: 'دبي',
@@ -67,6 +73,7 @@ export default function KycCapturePage() {
   }, [locale, stack]);
 
   const onCompleted = () => setCompleted((n) => n + 1);
+  if (kyc === null) return <main>…</main>;
   const screens: Partial<ZorviRouteScreens> = {
     root: () => (
       <div style={{ minHeight: '100%', background: '#f5f7fb' }}>

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ZorviKycController } from '../../core/kyc/kyc-controller';
 import { inlineKycImageDigester, type KycImageDigester } from '../../core/kyc/kyc-image-digest';
 import { KycCaptureSource, KycDocumentSide } from '../../core/kyc/kyc-models';
-import { LocalSandboxZorviKycTransport } from '../../core/kyc/local-sandbox-kyc-transport';
 import { WorkerKycImageDigester } from '../../platform/kyc-digest/worker-kyc-image-digester';
 
 declare global {
@@ -18,6 +17,7 @@ export default function KycDigestBenchPage() {
     const worker = new WorkerKycImageDigester();
     window.zorviDigestBench = async (mode, size) => {
       const digester: KycImageDigester = mode === 'worker' ? worker : inlineKycImageDigester;
+      const { LocalSandboxZorviKycTransport } = await import('../../core/kyc/local-sandbox-kyc-transport');
       const controller = new ZorviKycController({ session: null }, new LocalSandboxZorviKycTransport(), { digester });
       const photo = new Uint8Array(size);
       photo.set([0xff, 0xd8, 0xff, 0xe0]);

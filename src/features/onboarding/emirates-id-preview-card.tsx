@@ -3,7 +3,8 @@ import type { ZorviKycProfileData } from '../../core/kyc/kyc-models';
 import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import { PaintedCanvas } from '../../core/widgets/painted-canvas';
-import { UaeFlagIcon } from '../../core/widgets/uae-flag-icon';
+import { ZorviCountryFlagBadge } from '../../core/widgets/zorvi-country-flag-badge';
+import { uaeNationality } from '../../core/widgets/zorvi-nationalities';
 import { ChipGridPainter, IdGuillocheWavePainter } from './id-scan-painters';
 import './emirates-id-preview-card.css';
 
@@ -85,9 +86,7 @@ export function EmiratesIdPreviewCard({ profile, front, width }: { profile: Zorv
                 </span>
               </div>
               <div className="zorvi-id-card__side">
-                <span className="zorvi-id-card__flag">
-                  <UaeFlagIcon />
-                </span>
+                <ZorviCountryFlagBadge nationality={uaeNationality} width={34} height={22} />
                 <span className="zorvi-id-card__portrait">
                   <LucideIcon codePoint={ICON_USER} size={34} />
                 </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import { ZorviCameraAvailability } from '../../core/kyc/camera-availability';
 import { KycCaptureSource, KycDocumentSide } from '../../core/kyc/kyc-models';
@@ -40,20 +40,19 @@ function useAvailableHeight(): number {
   return height;
 }
 
-/** The width an element is laid out at, followed as it changes. */
-function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
+/** The width an element is laid out at, followed as it changes; attach with the returned callback ref. */
+function useElementWidth<T extends HTMLElement>(): [(element: T | null) => void, number] {
+  const [element, setElement] = useState<T | null>(null);
   const [width, setWidth] = useState(360);
   useEffect(() => {
-    const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       if (entry) setWidth(entry.contentRect.width);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [element]);
+  return [setElement, width];
 }
 
 /** Photographs the front and back of the Emirates ID and sends the identity check. */
@@ -93,6 +92,7 @@ export function ZorviIdCameraScannerScreen(props: ZorviIdCameraScannerScreenProp
   );
   const frameHeight = frameWidth / FRAME_RATIO;
 
+  if (model === undefined) return null;
   const side = model.side;
   const isFront = side === KycDocumentSide.front;
   const capture = model.captureOf(side);

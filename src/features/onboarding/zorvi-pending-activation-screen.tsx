@@ -82,10 +82,12 @@ export function ZorviPendingActivationScreen(props: ZorviPendingActivationScreen
     },
   );
 
+  const submitting = model?.submitting ?? false;
   useEffect(() => {
     // The code is complete: let go of the keyboard focus while it is checked.
-    if (model.submitting && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  }, [model.submitting]);
+    if (submitting && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [submitting]);
+  if (model === undefined) return null;
 
   const profile = accountController.profile;
   const rejected = profile.kycStatus === KycWorkflowStatus.rejected;
