@@ -4,6 +4,7 @@ import { LocalSandboxZorviAccountTransport } from '../../core/account/local-sand
 import { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import { ZorviAuthController } from '../../core/auth/auth-controller';
 import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
+import { ZorviSessionRefresher } from '../../core/auth/session-refresher';
 import { ZorviTokenVault } from '../../core/auth/token-vault';
 import { ZorviRuntimeConfig } from '../../core/config/runtime-config';
 import { KycWorkflowStatus } from '../../core/kyc/kyc-models';
@@ -48,7 +49,9 @@ export default function ActivationPage() {
         import('../../core/auth/sandbox-settings'),
       ]);
       const vault = new ZorviTokenVault(null, async () => {}, async () => {});
-      const auth = new ZorviAuthController(new ZorviDeviceIdentity(), new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings()), vault);
+      const sandbox = new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings());
+      const refresher = new ZorviSessionRefresher(vault, (request) => sandbox.refreshSession(request));
+      const auth = new ZorviAuthController(new ZorviDeviceIdentity(), sandbox, vault, { refresher });
       await auth.verifyInviteStep('ACTIVATION-1', '0501234567', new ZorviStrings(enAE));
       const account = new ZorviAccountController(auth, { status: KycWorkflowStatus.submitting, lastReceipt: undefined }, new LocalSandboxZorviAccountTransport());
       const status = query.get('status');
