@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAccount, testSession } from '../account/account.test-support';
 import { WirePayloadError } from '../utils/strict-json';
+import { ZorviOrdersController } from './zorvi-orders-controller';
 import { ZorviCatalogImageSource } from './zorvi-catalog-image-source';
 import { startOrdersRig, testOrder, type OrdersRig } from './orders.test-support';
 
@@ -296,6 +298,21 @@ describe('submitting an order', () => {
       monthlyFils: 10_000,
       tenorMonths: 12,
       walletAppliedFils: 2_500,
+    });
+  });
+
+  it('reads the customer and the session of the account controller', async () => {
+    const account = makeAccount();
+    account.auth.session = testSession({ userId: 'USR-ACCOUNT' });
+    const controller = new ZorviOrdersController(account.controller, rig.api, { clock: rig.clock });
+    const spy = vi.spyOn(rig.api, 'submitLiveOrder');
+    controller.addSubmittedOrder(testOrder());
+    await pushOf(spy);
+    const profile = account.controller.profile;
+    expect(rig.backend.requestsTo('POST', '/api/v1/live-orders')[0]?.body).toMatchObject({
+      userId: 'USR-ACCOUNT',
+      customerNameAr: profile.fullNameAr || 'عميل زورفي',
+      customerNameEn: profile.fullNameEn || 'ZORVI Customer',
     });
   });
 
