@@ -113,11 +113,19 @@ describe('edit operations', () => {
     expect([f.monthlyIncomeAed, f.monthlyObligationsAed, f.limitReviewPending]).toEqual([21_000, 4_000, true]);
   });
 
-  it('a refused financial update returns false and keeps the figures', async () => {
+  it.each([
+    [2_000, 0, 'INCOME_BELOW_POLICY_MIN'],
+    [Number.NaN, 0, 'INCOME_BELOW_POLICY_MIN'],
+    [21_000, Number.NaN, 'INVALID_OBLIGATIONS_RATIO'],
+  ])('a refused financial update (%d, %d) returns false with %s and keeps the figures', async (income, obligations, code) => {
     const { controller } = scripted();
-    expect(await controller.updateFinancialProfile(2_000, 0, false)).toBe(false);
-    expect(controller.lastError?.code).toBe('INCOME_BELOW_POLICY_MIN');
+    expect(await controller.updateFinancialProfile(income, obligations, false)).toBe(false);
+    expect(controller.lastError?.code).toBe(code);
+    expect(controller.lastError?.messageEn).toBe(
+      code === 'INCOME_BELOW_POLICY_MIN' ? 'Minimum eligible monthly income is 3,000 AED.' : 'Monthly obligations must be below verified monthly income.',
+    );
     expect(controller.profile.financial.monthlyIncomeAed).toBe(18_500);
+    expect(controller.profile.financial.monthlyObligationsAed).not.toBeNaN();
   });
 
   it('derives the English address labels, sends both forms and stores the trimmed detail', async () => {

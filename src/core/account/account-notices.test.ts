@@ -39,6 +39,34 @@ describe('syncNoticesFromBackend', () => {
     expect(a.controller.dashboardNotices).toHaveLength(1);
   });
 
+  it.each([
+    ['with a creation time', { titleAr: 'تذكير', bodyAr: 'ادفع القسط', createdAt: '2026-12-20T10:00:00Z' }],
+    ['without a creation time', { titleAr: 'تذكير', bodyAr: 'ادفع القسط' }],
+  ])('regression: two id-less items alike in one answer are two notices, each with its own id (%s)', (_name, item) => {
+    const a = live();
+    const added = a.controller.syncNoticesFromBackend([item, { ...item }]);
+    expect(added.map((n) => n.id)).toEqual([`NTC-${NOW.getTime()}-0`, `NTC-${NOW.getTime()}-1`]);
+    // The same answer again brings neither back; a third alike is one more.
+    a.clock.now = new Date(NOW.getTime() + 6_000);
+    expect(a.controller.syncNoticesFromBackend([item, { ...item }])).toEqual([]);
+    expect(a.controller.syncNoticesFromBackend([item, { ...item }, { ...item }])).toHaveLength(1);
+    expect(a.controller.dashboardNotices).toHaveLength(3);
+  });
+
+  it('regression: a later, new id-less notice worded like an old one is shown once the old one has left the answers', () => {
+    const a = live();
+    const reminder = { titleAr: 'تذكير', titleEn: 'Reminder', bodyAr: 'ادفع القسط', bodyEn: 'Pay your instalment' };
+    expect(a.controller.syncNoticesFromBackend([reminder])).toHaveLength(1);
+    a.clock.now = new Date(NOW.getTime() + 6_000);
+    expect(a.controller.syncNoticesFromBackend([reminder])).toEqual([]);
+    expect(a.controller.syncNoticesFromBackend([])).toEqual([]);
+    a.clock.now = new Date(NOW.getTime() + 86_400_000);
+    const again = a.controller.syncNoticesFromBackend([reminder]);
+    expect(again).toHaveLength(1);
+    expect(again[0]?.createdAt).toEqual(a.clock.now);
+    expect(a.controller.dashboardNotices).toHaveLength(2);
+  });
+
   const alert = { titleAr: 'تنبيه', titleEn: 'Alert', bodyAr: 'نص', bodyEn: 'Text', createdAt: '2026-12-20T10:00:00Z' };
   it.each([
     ['its creation time written in another offset', alert, { ...alert, createdAt: '2026-12-20T14:00:00+04:00' }],

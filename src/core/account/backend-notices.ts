@@ -36,7 +36,7 @@ function route(category: string, actionLabelAr: string, actionLabelEn: string, t
  * What identifies a notice apart from its id: its titles and bodies as held and
  * its creation time. A readable time counts by its instant, so the same moment
  * written in another offset is the same notice; an absent or unreadable one by
- * what was written, since its held time is only the clock of the first pull.
+ * what was written, since its held time is only the clock of the pull.
  */
 export function noticeIdentityKey(
   texts: readonly [titleAr: string, titleEn: string, bodyAr: string, bodyEn: string],
@@ -53,24 +53,47 @@ export function heldNoticeKey(notice: DashboardCustomerNotice): string {
 
 export interface BackendNoticeBatch {
   readonly added: DashboardCustomerNotice[];
-  readonly anonymousKeys: string[];
+  /** How many id-less items without a readable creation time this answer held, by identity. */
+  readonly untimedKeys: ReadonlyMap<string, number>;
+}
+
+export interface HeldNotices {
+  readonly ids: ReadonlySet<string>;
+  /** The identities of the notices held, with how many share each. */
+  readonly keys: ReadonlyMap<string, number>;
+  /** `untimedKeys` of the previous answer. */
+  readonly previousUntimedKeys: ReadonlyMap<string, number>;
+}
+
+/** Counts one more of `key`. */
+function count(counts: Map<string, number>, key: string): void {
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+/** Uses up one of `key`; false when none is left. */
+function take(counts: Map<string, number>, key: string): boolean {
+  const left = counts.get(key) ?? 0;
+  if (left === 0) return false;
+  counts.set(key, left - 1);
+  return true;
 }
 
 /**
- * The notices of one backend answer that are new, in input order, worked out
- * before anything is inserted. Items that are not objects are skipped.
- * `anonymousKeys` holds the identities of the notices already held, and of the
- * id-less ones as they were first read.
+ * The notices of one backend answer that are new, in input order, worked out before anything
+ * is inserted. Items that are not objects are skipped.
+ *
+ * An item without an id must not come back as a new notice on every pull, so it is matched:
+ * one with a creation time against the notices held (texts and instant name one notice for
+ * good), one without against the previous answer only, since the same wording may well be a
+ * genuinely new notice later. Items of one answer are never merged with each other: two alike
+ * are two notices, and each match uses up one counterpart.
  */
-export function readBackendNotices(
-  items: readonly unknown[],
-  held: { readonly ids: ReadonlySet<string>; readonly anonymousKeys: ReadonlySet<string> },
-  now: Date,
-): BackendNoticeBatch {
+export function readBackendNotices(items: readonly unknown[], held: HeldNotices, now: Date): BackendNoticeBatch {
   const knownIds = new Set(held.ids);
-  const knownAnonymous = new Set(held.anonymousKeys);
+  const heldLeft = new Map(held.keys);
+  const previousLeft = new Map(held.previousUntimedKeys);
   const added: DashboardCustomerNotice[] = [];
-  const anonymousKeys: string[] = [];
+  const untimedKeys = new Map<string, number>();
   for (const item of items) {
     if (!isJsonMap(item)) continue;
     let id = wireText(item, 'id').trim();
@@ -87,13 +110,13 @@ export function readBackendNotices(
     const bodyEn = rawBodyEn === '' ? rawBodyAr : rawBodyEn;
     const createdAt = wireDateTime(item, 'createdAt');
     if (id === '') {
-      const key = noticeIdentityKey(
-        [titleAr, titleEn, bodyAr, bodyEn],
-        createdAt ?? wireText(item, 'createdAt').trim(),
-      );
-      if (knownAnonymous.has(key)) continue;
-      knownAnonymous.add(key);
-      anonymousKeys.push(key);
+      const key = noticeIdentityKey([titleAr, titleEn, bodyAr, bodyEn], createdAt ?? wireText(item, 'createdAt').trim());
+      if (createdAt === undefined) {
+        count(untimedKeys, key);
+        if (take(previousLeft, key)) continue;
+      } else if (take(heldLeft, key)) {
+        continue;
+      }
       // Two pulls within one millisecond would otherwise give a new notice the id of a held one.
       for (let n = added.length; id === '' || knownIds.has(id); n++) id = `NTC-${now.getTime()}-${n}`;
     }
@@ -115,9 +138,8 @@ export function readBackendNotices(
       targetTabIndex: routing.targetTabIndex,
     };
     added.push(notice);
-    knownAnonymous.add(heldNoticeKey(notice));
   }
-  return { added, anonymousKeys };
+  return { added, untimedKeys };
 }
 
 function firstNonEmpty(...values: string[]): string {

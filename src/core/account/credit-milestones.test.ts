@@ -144,6 +144,13 @@ describe('applyDashboardCreditDecision', () => {
     expect(a.controller.profile.financial.creditUnderwritingNoteAr).toBe('ملاحظة');
     expect(a.controller.profile.financial.creditUnderwritingNoteEn).toBe('Note');
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('an unreadable usable figure (%d) is ignored, not read as a frozen limit', (usable) => {
+    const a = account({ approved: 1_400_000, usable: 900_000 });
+    const before = a.controller.profile.financial;
+    a.controller.applyDashboardCreditDecision(usable);
+    expect(a.controller.profile.financial).toBe(before);
+  });
 });
 
 describe('syncCreditSummaryFromBackend', () => {

@@ -293,6 +293,21 @@ describe('ResilientZorviAccountTransport', () => {
     });
   });
 
+  it.each([
+    ['a 403 with a code', { status: 403, body: { code: 'FORBIDDEN', message: 'Not allowed' } }, 'FORBIDDEN'],
+    ['a 404 with a code', { status: 404, body: { code: 'ACCOUNT_NOT_FOUND', message: 'Not allowed' } }, 'ACCOUNT_NOT_FOUND'],
+    ['a 429 without a code', { status: 429, body: { message: 'Not allowed' } }, 'ACCOUNT_EDIT_REFUSED'],
+  ])('regression: %s from a reachable backend is its refusal, never saved by the sandbox', async (_name, fault, code) => {
+    backend.fail('PUT', '/api/v1/account/contact', fault as FakeFault);
+    const sandbox = new CountingSandbox();
+    const resilient = new ResilientZorviAccountTransport(transport, sandbox);
+    await expect(resilient.updateContact('live@example.com', '+971507654321', session)).rejects.toMatchObject({
+      code,
+      messageEn: 'Not allowed',
+    });
+    expect(sandbox.calls).toBe(0);
+  });
+
   it('does not ask the sandbox after a refusal', async () => {
     const sandbox = new CountingSandbox();
     const resilient = new ResilientZorviAccountTransport(transport, sandbox);

@@ -12,8 +12,14 @@ import type { FinancialProfileSummary } from './financial-profile-summary';
 import { PaymentMethodBrand, type SavedPaymentMethod } from './saved-payment-method';
 import { ZorviAccountException } from './zorvi-account-exception';
 
-/** Answers in which the backend refuses an edit on the account's own rules. */
-const DOMAIN_REFUSAL_STATUSES = new Set([400, 409, 422]);
+/**
+ * A 4xx answer with a JSON body is the backend refusing the edit (on its rules, access rights
+ * or what it knows of the account): the sandbox must not save what the backend refused. A 401
+ * is about the session and is the session interceptor's to handle.
+ */
+function isRefusalStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401;
+}
 
 const REFUSAL_FALLBACK_CODE = 'ACCOUNT_EDIT_REFUSED';
 const REFUSAL_FALLBACK_AR = 'تعذر حفظ التعديل على الحساب.';
@@ -166,7 +172,7 @@ function refusalOf(error: unknown): ZorviAccountException | undefined {
   if (!(error instanceof ZorviHttpError) || error.kind !== 'badResponse') return undefined;
   const status = error.status;
   const data = error.response?.data;
-  if (status === undefined || !DOMAIN_REFUSAL_STATUSES.has(status) || !isJsonMap(data)) return undefined;
+  if (status === undefined || !isRefusalStatus(status) || !isJsonMap(data)) return undefined;
   const code = firstText(data, ['code', 'errorCode']) ?? REFUSAL_FALLBACK_CODE;
   const message = firstText(data, ['message']);
   return new ZorviAccountException(

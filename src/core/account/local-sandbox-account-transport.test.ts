@@ -25,7 +25,13 @@ describe('LocalSandboxZorviAccountTransport', () => {
     [3_000, -1, 'INVALID_OBLIGATIONS_RATIO'],
     [2_999, 0, 'INCOME_BELOW_POLICY_MIN'],
     [10_000, 0, undefined],
-  ])('income %i with obligations %i: %s', async (income, obligations, code) => {
+    // Figures that are not whole, non-negative dirhams pass no comparison and no check.
+    [Number.NaN, 0, 'INCOME_BELOW_POLICY_MIN'],
+    [3_000.5, 0, 'INCOME_BELOW_POLICY_MIN'],
+    [Number.POSITIVE_INFINITY, 0, 'INCOME_BELOW_POLICY_MIN'],
+    [3_000, Number.NaN, 'INVALID_OBLIGATIONS_RATIO'],
+    [3_000, 0.5, 'INVALID_OBLIGATIONS_RATIO'],
+  ])('income %d with obligations %d: %s', async (income, obligations, code) => {
     const sandbox = new LocalSandboxZorviAccountTransport();
     expect(await codeOf(() => sandbox.submitFinancialUpdate(FINANCIAL, income, obligations, false, undefined))).toBe(code);
   });

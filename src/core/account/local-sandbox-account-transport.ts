@@ -11,6 +11,10 @@ import { PaymentMethodBrand, type SavedPaymentMethod } from './saved-payment-met
 import { ZorviAccountException } from './zorvi-account-exception';
 import { systemClock } from '../utils/clock';
 
+function isWholeDirhams(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
+}
+
 const ARABIC = new ZorviStrings(arAE);
 const ENGLISH = new ZorviStrings(enAE);
 
@@ -70,14 +74,15 @@ export class LocalSandboxZorviAccountTransport implements ZorviAccountTransport 
     requestLimitIncrease: boolean,
     _session: AccountSession | undefined,
   ): Promise<FinancialProfileSummary> {
-    if (monthlyIncomeAed < 3000) {
+    // Only whole, non-negative dirhams are figures at all: NaN passes every comparison below.
+    if (!isWholeDirhams(monthlyIncomeAed) || monthlyIncomeAed < 3000) {
       throw new ZorviAccountException(
         'INCOME_BELOW_POLICY_MIN',
         'الحد الأدنى للدخل الشهري المعتمد هو 3,000 درهم إماراتي.',
         'Minimum eligible monthly income is 3,000 AED.',
       );
     }
-    if (monthlyObligationsAed < 0 || monthlyObligationsAed >= monthlyIncomeAed) {
+    if (!isWholeDirhams(monthlyObligationsAed) || monthlyObligationsAed >= monthlyIncomeAed) {
       throw new ZorviAccountException(
         'INVALID_OBLIGATIONS_RATIO',
         'الالتزامات الشهرية يجب أن تكون أقل من صافي الدخل الشهري (DTI).',

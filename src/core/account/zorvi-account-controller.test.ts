@@ -270,6 +270,18 @@ describe('applyRemoteKycStatus', () => {
     expect(controller.creditMilestones.every((m) => m.completed)).toBe(true);
   });
 
+  it.each([
+    ['usable', { usableLimitFils: Number.NaN }],
+    ['approved', { approvedLimitFils: Number.NaN }],
+    ['usable', { usableLimitFils: Number.NEGATIVE_INFINITY }],
+  ])('ignores an unreadable %s figure and keeps the verified limits', (_figure, decision) => {
+    const { controller } = makeAccount();
+    controller.applyRemoteKycStatus('VERIFIED', decision);
+    const f = controller.profile.financial;
+    expect(controller.profile.kycStatus).toBe('verified');
+    expect([f.approvedLimitFils, f.usableLimitFils]).toEqual([1_400_000, 700_000]);
+  });
+
   it('ignores an approved limit below 1', () => {
     const { controller } = makeAccount();
     controller.applyRemoteKycStatus('VERIFIED', { approvedLimitFils: 0 });

@@ -60,7 +60,8 @@ export class ZorviAccountController extends ChangeNotifier {
   private _creditMilestones: CreditUnlockMilestone[] = [];
   private notices: DashboardCustomerNotice[] = [];
   /** Texts and creation time of backend notices that came without an id. */
-  private readonly anonymousNoticeKeys = new Set<string>();
+  /** The id-less, untimed items of the last notices answer, by identity. */
+  private previousUntimedNoticeKeys: ReadonlyMap<string, number> = new Map();
   private readonly mailDomain: string;
 
   constructor(
@@ -286,12 +287,13 @@ export class ZorviAccountController extends ChangeNotifier {
     else if (word === 'MORE_INFO_REQUIRED') status = KycWorkflowStatus.moreInfoRequired;
     else if (word === 'UNDER_REVIEW' || word === 'SUBMITTED') status = KycWorkflowStatus.submitting;
 
+    // A figure that is not a number says nothing about the limit: it is ignored, not read as zero.
     const approved =
-      decision.approvedLimitFils !== undefined && decision.approvedLimitFils >= 1
+      decision.approvedLimitFils !== undefined && Number.isFinite(decision.approvedLimitFils) && decision.approvedLimitFils >= 1
         ? decision.approvedLimitFils
         : f.approvedLimitFils;
     const usable =
-      decision.usableLimitFils !== undefined
+      decision.usableLimitFils !== undefined && Number.isFinite(decision.usableLimitFils)
         ? clampInt(decision.usableLimitFils, 0, approved)
         : status === KycWorkflowStatus.verified
           ? f.usableLimitFils
@@ -348,6 +350,8 @@ export class ZorviAccountController extends ChangeNotifier {
   }
 
   applyDashboardCreditDecision(usableLimitFils: number, noteAr?: string | null, noteEn?: string | null): void {
+    // An unreadable figure says nothing about the limit; it must not freeze all of it.
+    if (!Number.isFinite(usableLimitFils)) return;
     const f = this._profile.financial;
     const approved = f.approvedLimitFils;
     const usable = clampInt(usableLimitFils, 0, approved);
@@ -453,16 +457,22 @@ export class ZorviAccountController extends ChangeNotifier {
 
   /** Adds the backend's new notices; returns them in input order. */
   syncNoticesFromBackend(items: readonly unknown[]): DashboardCustomerNotice[] {
+    const heldKeys = new Map<string, number>();
+    for (const notice of this.notices) {
+      const key = heldNoticeKey(notice);
+      heldKeys.set(key, (heldKeys.get(key) ?? 0) + 1);
+    }
     const batch = readBackendNotices(
       items,
       {
         ids: new Set(this.notices.map((notice) => notice.id)),
-        anonymousKeys: new Set([...this.anonymousNoticeKeys, ...this.notices.map(heldNoticeKey)]),
+        keys: heldKeys,
+        previousUntimedKeys: this.previousUntimedNoticeKeys,
       },
       this.clock(),
     );
+    this.previousUntimedNoticeKeys = batch.untimedKeys;
     if (batch.added.length === 0) return [];
-    for (const key of batch.anonymousKeys) this.anonymousNoticeKeys.add(key);
     for (const notice of batch.added) this.notices.unshift(notice);
     this.notifyListeners();
     return batch.added;

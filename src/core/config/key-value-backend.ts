@@ -12,12 +12,22 @@ export type ZorviSecureRead =
   | { readonly status: 'unreadable'; readonly plainCopy?: string };
 
 /**
+ * What a preference read found. A preferences store that could not be
+ * obtained or read is told apart from one that holds nothing under the key.
+ */
+export type ZorviPreferenceRead<T> =
+  | { readonly status: 'found'; readonly value: T }
+  | { readonly status: 'absent' }
+  | { readonly status: 'unreadable' };
+
+/**
  * The device store of the app shell: secure values for secrets, plain
  * preferences for everything else. No operation throws; a read that fails
  * yields absence and a write that fails is dropped.
  */
 export interface ZorviKeyValueBackend {
   readBool(key: string): Promise<boolean | undefined>;
+  readBoolWithStatus(key: string): Promise<ZorviPreferenceRead<boolean>>;
   readString(key: string): Promise<string | undefined>;
   readSecure(key: string): Promise<string | undefined>;
   readSecureWithStatus(key: string): Promise<ZorviSecureRead>;

@@ -333,6 +333,31 @@ describe('resolveBootstrapState with broken stores', () => {
     expect(elapsedMs).toBeLessThan(30_000);
   });
 
+  it.each([
+    ['cannot be obtained', (_store: InMemoryPreferences) => () => Promise.reject(new Error('no preferences'))],
+    [
+      'fails to read the install flag',
+      (store: InMemoryPreferences) => () =>
+        Promise.resolve(
+          Object.assign(Object.create(store) as InMemoryPreferences, {
+            getBool: () => {
+              throw new Error('storage unreadable');
+            },
+          }),
+        ),
+    ],
+  ])('an unreadable preferences store that %s does not wipe the install', async (_case, loaderOf) => {
+    const preferences = new InMemoryPreferences();
+    const secure = new InMemorySecureStore({ [keys.deviceIdentity]: STORED_IDENTITY, [keys.sessionTokens]: sessionJson() });
+    const backend = new PlatformZorviKeyValueBackend(secure, loaderOf(preferences));
+    const persistence = new ZorviLaunchPersistence(backend, { ...systemClock, now: () => new Date(NOW.getTime()) });
+    const state = await persistence.resolveBootstrapState();
+    expect(state.session?.userId).toBe('USR-1');
+    expect(state.deviceIdentity.deviceId).toBe('DEV-00112233AABBCCDD');
+    expect(secure.values.get(keys.sessionTokens)).toBe(sessionJson());
+    expect(preferences.values.has(keys.installInitialized)).toBe(false);
+  });
+
   it('never fails when every store throws', async () => {
     const secure = new InMemorySecureStore().behave('throws');
     const backend = new PlatformZorviKeyValueBackend(secure, () => Promise.reject(new Error('no preferences')));

@@ -42,7 +42,10 @@ export class ZorviLaunchPersistence {
   }
 
   async resolveBootstrapState(): Promise<ZorviBootstrapState> {
-    if ((await this.backend.readBool(keys.installInitialized)) !== true) {
+    const installInitialized = await this.backend.readBoolWithStatus(keys.installInitialized);
+    // A preferences store that cannot be read says nothing about whether this install ran
+    // before; wiping on it would end a valid session and replace the device identity.
+    if (installInitialized.status === 'absent' || (installInitialized.status === 'found' && !installInitialized.value)) {
       // Secure storage can outlive an uninstall; a fresh install must not resume an old session or identity.
       await this.backend.deleteSecure(keys.sessionTokens);
       await this.backend.deleteSecure(keys.deviceIdentity);

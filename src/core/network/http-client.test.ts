@@ -26,6 +26,42 @@ afterEach(async () => {
 /** Lets the socket work that is in flight reach the backend or the client. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+describe('request paths stay under the base URL', () => {
+  let other: FakeBackend;
+
+  beforeEach(async () => {
+    other = await startFakeBackend({ routeModules: [] });
+    other.route('GET', '/echo', () => ({ json: { reached: true } }), { auth: 'none' });
+  });
+
+  afterEach(async () => {
+    await other.close();
+  });
+
+  it.each([
+    ['a URL of another host', () => `${other.baseUrl}/echo`],
+    ['a URL with an upper-case scheme', () => `${other.baseUrl.replace('http', 'HTTP')}/echo`],
+    ['a path without its leading slash', () => 'echo'],
+    ['a path that turns the base host into user info', () => `@${other.baseUrl.replace('http://', '')}/echo`],
+  ])('%s is refused before anything is sent, bearer and all', async (_case, path) => {
+    const error = await failureOf(client.get(path(), { headers: { Authorization: 'Bearer AT-secret' } }));
+    expect(error.kind).toBe('unknown');
+    expect(error.message).toContain('not a path under the base URL');
+    expect(other.requests).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('a path an interceptor turns into a URL is refused as well', async () => {
+    client.addInterceptor({
+      onRequest: (request) => {
+        request.path = `${other.baseUrl}/echo`;
+      },
+    });
+    expect((await failureOf(client.get('/echo'))).kind).toBe('unknown');
+    expect(other.requests).toEqual([]);
+  });
+});
+
 describe('ZorviHttpClient', () => {
   it('sends the base URL, query, default headers and a JSON body, and decodes the JSON answer', async () => {
     const read = await client.get('/echo', { query: { userId: 'U 1', n: 3, skip: undefined } });

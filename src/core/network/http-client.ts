@@ -77,8 +77,19 @@ export class ZorviHttpRequest {
     this.signal = fields.signal;
   }
 
+  /** Whether the path stays under the base URL: it starts with "/". */
+  get hasRelativePath(): boolean {
+    return this.path.startsWith('/');
+  }
+
+  /**
+   * The base URL followed by the path. A path that is a URL of its own (or anything else that
+   * does not start with "/") would send the request, and its bearer, past the base URL's host
+   * and its HTTPS rule, so it is refused.
+   */
   get url(): string {
-    const base = /^https?:\/\//i.test(this.path) ? this.path : this.baseUrl.replace(/\/+$/, '') + this.path;
+    if (!this.hasRelativePath) throw new RangeError(`Not a path under the base URL: "${this.path}"`);
+    const base = this.baseUrl.replace(/\/+$/, '') + this.path;
     const search = new URLSearchParams(this.query).toString();
     return search === '' ? base : `${base}${base.includes('?') ? '&' : '?'}${search}`;
   }
@@ -130,6 +141,11 @@ function isRawBody(body: unknown): body is BodyInit {
     (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream) ||
     body instanceof URLSearchParams
   );
+}
+
+function refuseOutsideBase(request: ZorviHttpRequest): void {
+  if (request.hasRelativePath) return;
+  throw new ZorviHttpError('unknown', request, `${request.method} ${request.path}: not a path under the base URL, not sent`);
 }
 
 function isJsonContentType(headers: Headers): boolean {
@@ -199,6 +215,7 @@ export class ZorviHttpClient {
   async fetch(request: ZorviHttpRequest): Promise<ZorviHttpResponse> {
     const interceptors = [...this.interceptors];
     let current = request;
+    refuseOutsideBase(current);
     for (const interceptor of interceptors) {
       if (!interceptor.onRequest) continue;
       try {
@@ -207,6 +224,7 @@ export class ZorviHttpClient {
         throw ZorviHttpError.from(error, current);
       }
     }
+    refuseOutsideBase(current);
     let response: ZorviHttpResponse;
     try {
       response = await this.send(current);

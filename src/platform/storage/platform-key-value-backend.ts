@@ -1,4 +1,4 @@
-import type { ZorviKeyValueBackend, ZorviSecureRead } from '../../core/config/key-value-backend';
+import type { ZorviKeyValueBackend, ZorviPreferenceRead, ZorviSecureRead } from '../../core/config/key-value-backend';
 import { zorviSecureFallbackPrefix } from '../../core/config/storage-keys';
 import type { Clock } from '../../core/utils/clock';
 import { systemClock } from '../../core/utils/clock';
@@ -10,6 +10,8 @@ import type { SecureKeyValueStore } from './secure-key-value-store';
 const FALLBACK_PREFIX = zorviSecureFallbackPrefix;
 
 class OperationTimeout extends Error {
+  override readonly name = 'OperationTimeout';
+
   constructor(ms: number) {
     super(`storage operation took longer than ${ms} ms`);
   }
@@ -25,6 +27,8 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
   readonly operationTimeout = 2000;
   private preferences: PreferencesStore | undefined;
   private pendingPreferences: Promise<PreferencesStore | undefined> | undefined;
+  /** Per secure key: the number of the latest write or delete, and those still running. */
+  private readonly secureMutations = new Map<string, { latest: number; readonly running: Set<Promise<void>> }>();
 
   constructor(
     readonly secureStorage: SecureKeyValueStore,
@@ -43,11 +47,18 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
   }
 
   async readBool(key: string): Promise<boolean | undefined> {
+    const read = await this.readBoolWithStatus(key);
+    return read.status === 'found' ? read.value : undefined;
+  }
+
+  async readBoolWithStatus(key: string): Promise<ZorviPreferenceRead<boolean>> {
     const handle = await this.preferencesHandle();
+    if (!handle) return { status: 'unreadable' };
     try {
-      return handle?.getBool(key);
+      const value = handle.getBool(key);
+      return value === undefined ? { status: 'absent' } : { status: 'found', value };
     } catch {
-      return undefined;
+      return { status: 'unreadable' };
     }
   }
 
@@ -98,7 +109,7 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
 
   async writeSecure(key: string, value: string): Promise<void> {
     try {
-      await this.bounded(() => this.secureStorage.write(key, value));
+      await this.bounded(() => this.mutateInCallOrder(key, () => this.secureStorage.write(key, value)));
     } catch {
       return;
     }
@@ -107,7 +118,7 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
 
   async deleteSecure(key: string): Promise<void> {
     try {
-      await this.bounded(() => this.secureStorage.delete(key));
+      await this.bounded(() => this.mutateInCallOrder(key, () => this.secureStorage.delete(key)));
     } catch {
       // The plain copy is removed all the same, so a deleted secret cannot come back from it.
     }
@@ -139,6 +150,37 @@ export class PlatformZorviKeyValueBackend implements ZorviKeyValueBackend {
       },
     );
     return this.pendingPreferences;
+  }
+
+  /**
+   * Writes and deletes of one secure key take effect in call order. The 2-second bound only
+   * stops the caller waiting, not the platform's work, so a slow session write could otherwise
+   * land after the sign-out's delete and bring the session back on the next launch. Each
+   * operation starts at once, so a store that hangs holds no later one up; when earlier ones
+   * are still running, the latest is done again once they have all settled.
+   */
+  private mutateInCallOrder(key: string, operation: () => Promise<void>): Promise<void> {
+    let state = this.secureMutations.get(key);
+    if (!state) {
+      state = { latest: 0, running: new Set() };
+      this.secureMutations.set(key, state);
+    }
+    const mutations = state;
+    const turn = ++mutations.latest;
+    const earlier = [...mutations.running];
+    const track = (attempt: Promise<void>): Promise<void> => {
+      mutations.running.add(attempt);
+      const done = () => mutations.running.delete(attempt);
+      attempt.then(done, done);
+      return attempt;
+    };
+    const first = track(Promise.resolve().then(operation));
+    if (earlier.length > 0) {
+      void Promise.allSettled(earlier).then(() => {
+        if (mutations.latest === turn) track(Promise.resolve().then(operation)).catch(() => undefined);
+      });
+    }
+    return first;
   }
 
   private bounded<T>(operation: () => Promise<T>): Promise<T> {
