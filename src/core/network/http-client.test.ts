@@ -144,7 +144,8 @@ describe('ZorviHttpClient', () => {
         return undefined;
       });
       const pending = failureOf(client.get('/echo'));
-      await settle();
+      // The answer's head and its first chunk have each restarted the wait: three timers so far.
+      while (timers.startedCount < 3) await settle();
       timers.advance(14_999);
       await settle();
       timers.advance(1);

@@ -24,6 +24,11 @@ export class ManualTimers implements ZorviTimerPort {
     return this.pending.size;
   }
 
+  /** How many timers have been started so far, fired, cleared or pending. */
+  get startedCount(): number {
+    return this.nextId - 1;
+  }
+
   advance(ms: number): void {
     const target = this.now + ms;
     for (;;) {
