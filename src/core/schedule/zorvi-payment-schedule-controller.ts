@@ -1,5 +1,8 @@
 import type { CustomerAccountProfile } from '../account/customer-account-profile';
 import type { CustomerInstallmentOrder } from '../orders/customer-installment-order';
+import { CheckoutPaymentMethodType } from '../payment/checkout-payment-method-type';
+import { PaymentGatewayComingSoonException } from '../payment/payment-gateway-coming-soon-exception';
+import { ZorviPaymentGatewayGuard } from '../payment/zorvi-payment-gateway-guard';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { systemClock, type Clock } from '../utils/clock';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
@@ -14,6 +17,8 @@ import {
 import { demonstrationContracts } from './demonstration-portfolio';
 import type { FinancingContractPlan } from './financing-contract-plan';
 import { FinancingContractSummary } from './financing-contract-summary';
+import type { InstallmentPaymentReceipt } from './installment-payment-receipt';
+import { InstallmentItemStatus } from './installment-item-status';
 import { PaymentScheduleState } from './payment-schedule-state';
 import { scheduleIntegrityKey } from './schedule-build-settings';
 import type { ZorviSchedulePaymentTransport } from './schedule-payment-transport';
@@ -21,6 +26,8 @@ import type { ZorviSchedulePaymentTransport } from './schedule-payment-transport
 /** What the schedules read of the account controller. */
 export interface ScheduleAccountPort {
   readonly profile: CustomerAccountProfile;
+  releaseUsedCreditFils(amountFils: number): void;
+  recordInstallmentCommitment(onTime: boolean): number;
 }
 
 /** What the schedules use of the loyalty controller. */
@@ -65,6 +72,8 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
   private readonly integrityKey: string;
   private _isLiveAccountMode = false;
   private _state: PaymentScheduleState;
+  /** Attempt keys in flight or already settled; a settled key never pays twice. */
+  private readonly _attemptKeys = new Set<string>();
 
   constructor(
     accountController: ScheduleAccountPort,
@@ -145,6 +154,126 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
   selectContract(contractId: string): void {
     if (contractId === this._state.selectedContractId) return;
     this._state = this._state.copyWith({ selectedContractId: contractId, clearError: true });
+    this.notifyListeners();
+  }
+
+  /**
+   * Pays one installment: the order of payment and the refund wallet are checked, the
+   * screen's attempt key guards against double submission, and the outcome is recorded.
+   * Returns the receipt, or undefined (the reason is in the state's error texts). Throws
+   * `PaymentGatewayComingSoonException` while card payments are not enabled.
+   */
+  async payInstallment(
+    contractId: string,
+    attemptKey: string,
+    installmentId: string,
+    paymentMethodLabel: string,
+    methodType: CheckoutPaymentMethodType,
+  ): Promise<InstallmentPaymentReceipt | undefined> {
+    if (this._state.isProcessingPayment) return undefined;
+    const contract = this._state.contracts.find((c) => c.contractId === contractId);
+    const installment = contract?.findInstallment(installmentId);
+    if (!contract || !installment) return undefined;
+    if (installment.status === InstallmentItemStatus.paid || installment.status === InstallmentItemStatus.processing) {
+      return installment.receipt;
+    }
+    const next = contract.nextPayableInstallment;
+    if (next && next.id !== installment.id) {
+      this.failWith(
+        `يجب سداد القسط رقم ${next.sequenceNumber} أولاً قبل سداد الأقساط التالية.`,
+        `Please settle installment #${next.sequenceNumber} before paying later installments.`,
+      );
+      return undefined;
+    }
+    const wallet = methodType === CheckoutPaymentMethodType.refundBalanceWallet;
+    if (wallet && this._state.refundWalletBalanceFils < installment.amountFils) {
+      this.failWith(
+        'رصيد زورفي الاستردادي الحالي غير كافٍ لسداد كامل القسط.',
+        'Available Zorvi refund balance is insufficient for this installment.',
+      );
+      return undefined;
+    }
+    if (this._attemptKeys.has(attemptKey)) return installment.receipt;
+
+    this._attemptKeys.add(attemptKey);
+    this._state = this._state.copyWith({ isProcessingPayment: true, activeProcessingInstallmentId: installmentId, clearError: true });
+    this.notifyListeners();
+
+    let receipt: InstallmentPaymentReceipt;
+    try {
+      receipt = await this.transport.settleInstallment(contractId, attemptKey, installment, paymentMethodLabel, methodType);
+    } catch (error) {
+      this._attemptKeys.delete(attemptKey);
+      if (ZorviPaymentGatewayGuard.isPaymentGatewayComingSoonError(error)) {
+        this._state = this._state.copyWith({ isProcessingPayment: false, clearProcessingId: true, clearError: true });
+        this.notifyListeners();
+        throw new PaymentGatewayComingSoonException();
+      }
+      this._state = this._state.copyWith({
+        isProcessingPayment: false,
+        clearProcessingId: true,
+        lastErrorMessageAr: 'تعذر إتمام عملية الدفع الآن. يرجى التحقق من وسيلة الدفع والمحاولة مجدداً.',
+        lastErrorMessageEn: 'Could not complete payment right now. Verify payment method and retry.',
+      });
+      this.notifyListeners();
+      return undefined;
+    }
+
+    const pending = receipt.pendingVerification;
+    if (pending) this._attemptKeys.delete(attemptKey);
+    const onTime = installment.status === InstallmentItemStatus.upcoming;
+    // The contract may have been replaced by a sync while the payment ran: apply to the current one.
+    const contracts = this._state.contracts.map((c) =>
+      c.contractId !== contractId
+        ? c
+        : c.copyWith({
+            installments: c.installments.map((item) =>
+              item.id === installmentId
+                ? item.copyWith({ status: pending ? InstallmentItemStatus.processing : InstallmentItemStatus.paid, receipt })
+                : item,
+            ),
+          }),
+    );
+    this.replaceContracts(contracts, this._state.selectedContractId);
+    const balance = this._state.refundWalletBalanceFils;
+    this._state = this._state.copyWith({
+      isProcessingPayment: false,
+      clearProcessingId: true,
+      refundWalletBalanceFils:
+        !pending && wallet ? Math.min(Math.max(balance - installment.amountFils, 0), balance) : balance,
+    });
+    if (!pending) {
+      this.accountController.releaseUsedCreditFils(installment.amountFils);
+      this.accountController.recordInstallmentCommitment(onTime);
+      this.loyaltyController.awardInstallmentPaymentPoints(contract.titleAr, contract.titleEn, onTime);
+    }
+    this.notifyListeners();
+    return receipt;
+  }
+
+  /** After a failed verification: the processing installment goes back to upcoming, without its receipt. */
+  revertProcessingInstallmentLocal(installmentId: string): void {
+    let replaced = false;
+    const contracts = this._state.contracts.map((contract) => {
+      if (!contract.installments.some((i) => i.id === installmentId && i.status === InstallmentItemStatus.processing)) {
+        return contract;
+      }
+      replaced = true;
+      return contract.copyWith({
+        installments: contract.installments.map((item) =>
+          item.id === installmentId && item.status === InstallmentItemStatus.processing
+            ? item.copyWith({ status: InstallmentItemStatus.upcoming, receipt: null })
+            : item,
+        ),
+      });
+    });
+    if (!replaced) return;
+    this.replaceContracts(contracts, this._state.selectedContractId);
+    this.notifyListeners();
+  }
+
+  private failWith(ar: string, en: string): void {
+    this._state = this._state.copyWith({ lastErrorMessageAr: ar, lastErrorMessageEn: en });
     this.notifyListeners();
   }
 

@@ -1,0 +1,113 @@
+import type { CustomerAccountProfile } from '../account/customer-account-profile';
+import { InstallmentPaymentReceipt } from '../schedule/installment-payment-receipt';
+import type { ZorviSchedulePaymentTransport } from '../schedule/schedule-payment-transport';
+import type { ScheduleInstallmentItem } from '../schedule/schedule-installment-item';
+import { systemClock, type Clock } from '../utils/clock';
+import { ZorviCrypto } from '../utils/zorvi-crypto';
+import { CheckoutPaymentMethodType } from './checkout-payment-method-type';
+import { paidLabelsAt } from './installment-receipt-labels';
+import { paymentFallbackEmail } from './payment-build-settings';
+import { PaymentGatewayComingSoonException } from './payment-gateway-coming-soon-exception';
+import type { ZorviStripePaymentOperations } from './stripe-payment-operations';
+import { ZorviPaymentGatewayGuard } from './zorvi-payment-gateway-guard';
+import type { ZorviStripeCheckoutResult } from './zorvi-stripe-checkout-result';
+import { ZorviStripePaymentSheetService } from './zorvi-stripe-payment-sheet-service';
+
+export interface StripeScheduleAccountPort {
+  readonly profile: CustomerAccountProfile;
+}
+
+/** Settles an installment with a card payment through the payment sheet service. */
+export class StripeSchedulePaymentTransport implements ZorviSchedulePaymentTransport {
+  /** The intent of a payment whose verification is still open; the app shell reads and clears it on resume. */
+  pendingPaymentIntentId: string | null = null;
+  pendingInstallmentId: string | null = null;
+
+  constructor(
+    private readonly api: ZorviStripePaymentOperations,
+    private readonly account: StripeScheduleAccountPort,
+    private readonly clock: Pick<Clock, 'now'> = systemClock,
+    private readonly fallbackEmail: string = paymentFallbackEmail(),
+    private readonly checkout: typeof ZorviStripePaymentSheetService.checkout = (args) => ZorviStripePaymentSheetService.checkout(args),
+  ) {}
+
+  async settleInstallment(
+    contractId: string,
+    attemptKey: string,
+    installment: ScheduleInstallmentItem,
+    paymentMethodLabel: string,
+    methodType?: CheckoutPaymentMethodType,
+  ): Promise<InstallmentPaymentReceipt> {
+    // The refund wallet is the customer's balance with the service: no card, no provider, no endpoint.
+    if (methodType === CheckoutPaymentMethodType.refundBalanceWallet) {
+      return this.walletReceipt(contractId, attemptKey, installment, paymentMethodLabel);
+    }
+    const profile = this.account.profile;
+    const sequence = installment.sequenceNumber;
+    let result: ZorviStripeCheckoutResult;
+    try {
+      result = await this.checkout({
+        amountFils: installment.amountFils,
+        api: this.api,
+        customerEmail: profile.email.trim() !== '' ? profile.email : this.fallbackEmail,
+        customerName: profile.fullNameEn !== '' ? profile.fullNameEn : profile.fullNameAr,
+        customerPhone: profile.phoneE164,
+        purpose: 'INSTALLMENT',
+        referenceId: installment.id,
+        titleAr: `سداد القسط رقم ${sequence} • Stripe`,
+        titleEn: `Installment #${sequence} Checkout • Stripe`,
+        userId: profile.userId,
+        pendingInstallmentId: installment.id,
+        onIntentCreated: (paymentId) => {
+          this.pendingPaymentIntentId = paymentId;
+          this.pendingInstallmentId = installment.id;
+        },
+      });
+    } catch (error) {
+      if (ZorviPaymentGatewayGuard.isPaymentGatewayComingSoonError(error)) throw new PaymentGatewayComingSoonException();
+      throw error;
+    }
+    if (result.success) {
+      this.clearPending();
+    } else if (result.failed || result.cancelled) {
+      this.clearPending();
+      await this.api.revertPendingInstallment(installment.id);
+      throw new Error(result.cancelled ? 'تم إلغاء عملية الدفع قبل إتمام التحقق.' : result.message || 'لم تكتمل عملية الدفع عبر Stripe.');
+    }
+    const amount = installment.amountFils;
+    return new InstallmentPaymentReceipt({
+      receiptNo: `RCP-STR-${sequence}-${result.sessionId}`,
+      pspTransactionRef: result.transactionRef || `TX-STR-${result.sessionId}`,
+      paymentMethodLabel,
+      ...paidLabelsAt(this.clock.now()),
+      amountFils: amount,
+      integrityHash: ZorviCrypto.sha256Hex(`${contractId}|${installment.id}|${amount}|${result.sessionId}|${attemptKey}`),
+      pendingVerification: !result.success,
+    });
+  }
+
+  private clearPending(): void {
+    this.pendingPaymentIntentId = null;
+    this.pendingInstallmentId = null;
+  }
+
+  private walletReceipt(
+    contractId: string,
+    attemptKey: string,
+    installment: ScheduleInstallmentItem,
+    paymentMethodLabel: string,
+  ): InstallmentPaymentReceipt {
+    const amount = installment.amountFils;
+    const hash = ZorviCrypto.sha256Hex(`${contractId}|${installment.id}|${amount}|WALLET|${attemptKey}`);
+    const tag = hash.slice(0, 10).toUpperCase();
+    return new InstallmentPaymentReceipt({
+      receiptNo: `RCP-WAL-${installment.sequenceNumber}-${tag.slice(0, 6)}`,
+      pspTransactionRef: `TX-WAL-${tag}`,
+      paymentMethodLabel,
+      ...paidLabelsAt(this.clock.now()),
+      amountFils: amount,
+      integrityHash: hash,
+      pendingVerification: false,
+    });
+  }
+}
