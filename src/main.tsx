@@ -11,7 +11,9 @@ import './core/theme/zorvi-fonts';
 import { ZorviErrorBoundary } from './core/widgets/error-recovery-card';
 import { findDevPage } from './app/dev-pages';
 import { detectTestHarness } from './app/test-harness';
+import { installPayments } from './app/payments/install-payments';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
+import { handOffPaymentReturn } from './platform/payments/payment-return-page';
 import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
 import { registerZorviServiceWorker } from './platform/updater/service-worker-registration';
 import './styles/global.css';
@@ -22,9 +24,12 @@ async function main(): Promise<void> {
   ZorviCatalogImageSource.configure({ apiBaseUrl: ZorviRuntimeConfig.resolveApiBaseUrl(), underTestHarness });
   const container = document.getElementById('root');
   if (!container) return;
+  // The provider's return in a checkout window goes back to the window that opened it.
+  if (await handOffPaymentReturn(window)) return;
   const root = createRoot(container, errors.rootErrorOptions);
   if (import.meta.env.PROD) registerZorviServiceWorker();
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
+  await installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') });
 
   ZorviCreditPolicy.configureSpecialLimitUserIds(
     ZorviCreditPolicy.parseSpecialLimitUserIds(import.meta.env.VITE_ZORVI_SPECIAL_LIMIT_USER_IDS),

@@ -8,7 +8,8 @@ const COMING_SOON_CODE = 'PAYMENT_GATEWAY_COMING_SOON';
 /** A one-button notice dialog, shown by whichever dialog host the screen has. */
 export interface ZorviNoticeDialogSpec {
   readonly testId: string;
-  readonly icon: string;
+  /** Lucide code point of the icon beside the title. */
+  readonly icon: number;
   readonly title: string;
   readonly body: string;
   readonly buttonLabel: string;
@@ -51,7 +52,7 @@ export class ZorviPaymentGatewayGuard {
   static blockedDialogSpec(strings: ZorviStrings): ZorviNoticeDialogSpec {
     return {
       testId: 'payment_gateway_coming_soon_dialog',
-      icon: 'credit-card',
+      icon: 0xe0aa,
       title: strings.tr('الدفع الإلكتروني — قريباً', 'Online Payment — Coming Soon'),
       body: strings.tr(
         'بوابة الدفع الإلكتروني قيد التفعيل النهائي حالياً. سيتم إشعارك داخل التطبيق فور تفعيلها لإتمام معاملتك بكل أمان.',

@@ -19,6 +19,7 @@ export interface ZorviDialogProps {
   readonly actions?: readonly ZorviDialogAction[];
   readonly onDismiss?: (() => void) | undefined;
   readonly dismissible?: boolean;
+  readonly testId?: string | undefined;
 }
 
 /** The app's one alert dialog: a title, a text and its buttons, centred above a scrim. */
@@ -27,7 +28,7 @@ export function ZorviDialog(props: ZorviDialogProps) {
   return <OpenDialog {...props} />;
 }
 
-function OpenDialog({ control, title, content, actions = [], onDismiss, dismissible = true }: ZorviDialogProps) {
+function OpenDialog({ control, title, content, actions = [], onDismiss, dismissible = true, testId }: ZorviDialogProps) {
   const layer = useOverlayLayer();
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -49,6 +50,7 @@ function OpenDialog({ control, title, content, actions = [], onDismiss, dismissi
         aria-describedby={content ? contentId : undefined}
         tabIndex={-1}
         className="zorvi-dialog"
+        data-testid={testId}
         onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className="zorvi-dialog__title">

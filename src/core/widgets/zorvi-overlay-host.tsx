@@ -25,13 +25,14 @@ function Presented({ overlay, presenter }: { overlay: PresentedOverlay; presente
       </ZorviModalSheet>
     );
   }
-  const { title, content, buttons, dismissible } = overlay.options;
+  const { title, content, buttons, dismissible, testId } = overlay.options;
   return (
     <ZorviDialog
       control={control}
       title={title}
       content={content}
       dismissible={dismissible ?? true}
+      testId={testId}
       actions={buttons.map((button) => ({ label: button.label, primary: button.primary ?? false, onPress: () => close(button.value) }))}
     />
   );

@@ -3,6 +3,7 @@ import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context'
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
 import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
+import { ZorviStripeCheckoutPageView } from '../../app/payments/zorvi-stripe-checkout-page-view';
 import { ZorviPhoneFrame } from '../../app/phone-frame';
 import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/zorvi-locale';
 import { ZorviStringsProvider, useZorviStrings } from '../../core/l10n/zorvi-strings-context';
@@ -79,6 +80,7 @@ function Pushed() {
 
 const screens: Partial<ZorviRouteScreens> = {
   root: (_args, route) => (route.id === 1 ? <Home /> : <Pushed />),
+  stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
 };
 
 export default function NavigationPage() {

@@ -19,6 +19,8 @@ export interface ZorviDialogOptions<T> {
   readonly content?: ReactNode;
   readonly buttons: readonly ZorviDialogButton<T>[];
   readonly dismissible?: boolean;
+  /** A stable handle for tests, such as "payment_gateway_coming_soon_dialog". */
+  readonly testId?: string;
 }
 
 /**

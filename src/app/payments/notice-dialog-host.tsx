@@ -1,0 +1,28 @@
+import type { ZorviNoticeDialogHost, ZorviNoticeDialogSpec } from '../../core/payment/zorvi-payment-gateway-guard';
+import { LucideIcon } from '../../core/widgets/lucide-icon';
+import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
+import './payments.css';
+
+/** The guard's notice in the kit's one dialog, opened from code. */
+export function overlayNoticeDialogHost(overlays: ZorviOverlays, isShown: () => boolean = () => true): ZorviNoticeDialogHost {
+  return {
+    get isShown() {
+      return isShown();
+    },
+    async showNoticeDialog(spec: ZorviNoticeDialogSpec) {
+      await overlays.showDialog({
+        title: spec.title,
+        testId: spec.testId,
+        content: (
+          <div className="zorvi-notice-dialog__body">
+            <span className="zorvi-notice-dialog__icon">
+              <LucideIcon codePoint={spec.icon} size={22} />
+            </span>
+            <span>{spec.body}</span>
+          </div>
+        ),
+        buttons: [{ label: spec.buttonLabel, value: true, primary: true }],
+      });
+    },
+  };
+}
