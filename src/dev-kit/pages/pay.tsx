@@ -37,7 +37,7 @@ function describe(result: ZorviStripeCheckoutResult): string {
   return [outcome, result.transactionRef ?? '', result.message ?? ''].filter(Boolean).join(' · ');
 }
 
-function PayHome({ payments, navigator }: { payments: InstalledPayments; navigator: ZorviCheckoutNavigator }) {
+function PayHome({ payments }: { payments: InstalledPayments }) {
   const strings = useZorviStrings();
   const tr = strings.tr.bind(strings);
   const { overlays } = useZorviPlatform();
@@ -140,7 +140,7 @@ export default function PayPage() {
 
   const screens: ZorviRouteScreens = useMemo(
     () => ({
-      root: () => (payments ? <PayHome payments={payments} navigator={navigator} /> : <main data-testid="pay_loading">…</main>),
+      root: () => (payments ? <PayHome payments={payments} /> : <main data-testid="pay_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
     }),
     [payments, navigator],
