@@ -143,7 +143,7 @@ export default function PayPage() {
       root: () => (payments ? <PayHome payments={payments} /> : <main data-testid="pay_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
     }),
-    [payments, navigator],
+    [payments],
   );
 
   if (payments && !payments.sandbox) return <main>The payments page needs a sandbox build.</main>;
