@@ -5,8 +5,10 @@ import { join, relative, sep } from 'node:path';
 import { parseReleaseManifest } from '../src/platform/updater/release-manifest';
 
 // What only a sandbox build may carry: the demonstration account, the sandbox's
-// session minting and the payment provider's sandbox tokens.
-const sandboxOnlyMarkers = ['ZorviDemo2026', 'demo@zorvi.ae', 'tok_sandbox_'];
+// session minting, the payment provider's sandbox tokens and the in-app card
+// sandbox (its key, its intents and its test cards).
+const sandboxPaymentMarkers = ['pk_sandbox_zorvi_local', 'pi_sbx_', '4000000000000077'];
+const sandboxOnlyMarkers = ['ZorviDemo2026', 'demo@zorvi.ae', 'tok_sandbox_', ...sandboxPaymentMarkers];
 
 function bundleText(folder: string): string {
   const parts: string[] = [];
@@ -29,7 +31,7 @@ test.describe('built bundles', () => {
 
   test('the sandbox bundle does carry them, so the check above looks at the right strings', () => {
     const sandbox = bundleText('dist-sandbox');
-    for (const marker of ['ZorviDemo2026', 'demo@zorvi.ae']) expect(sandbox.includes(marker), marker).toBe(true);
+    for (const marker of ['ZorviDemo2026', 'demo@zorvi.ae', ...sandboxPaymentMarkers]) expect(sandbox.includes(marker), marker).toBe(true);
   });
 });
 
