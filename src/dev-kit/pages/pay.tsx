@@ -138,7 +138,7 @@ export default function PayPage() {
     };
   }, [locale, stack, navigator]);
 
-  const screens: ZorviRouteScreens = useMemo(
+  const screens: Partial<ZorviRouteScreens> = useMemo(
     () => ({
       root: () => (payments ? <PayHome payments={payments} /> : <main data-testid="pay_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
