@@ -159,6 +159,27 @@ describe('the connection', () => {
     expect(received[2]!.eventType).toBe('ACTIVATION_WINDOW_UNLOCKED');
   });
 
+  it('takes heartbeats as positions only, and resumes after the last one without repeating an event', async () => {
+    await client.connect();
+    await connected();
+    await log.publishInPieces(userId, 'PAYMENT_CAPTURED', { n: 1 }, [3, 20, 21]);
+    log.heartbeat(userId, 'comment');
+    log.heartbeat(userId, 'frame');
+    log.publish(userId, 'PAYMENT_CAPTURED', { n: 2 });
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    log.heartbeat(userId, 'frame');
+    log.endStreams(userId);
+    await vi.waitFor(() => expect(clock.delays).toEqual([4_000]));
+    expect(client.lastEventId).toBe('4');
+
+    clock.fire();
+    const { request } = await connected(2);
+    expect(request.headers['last-event-id']).toBe('4');
+    log.publish(userId, 'PAYMENT_CAPTURED', { n: 3 });
+    await vi.waitFor(() => expect(received).toHaveLength(3));
+    expect(received.map((e) => [e.eventId, e.payload['n']])).toEqual([['1', 1], ['3', 2], ['5', 3]]);
+  });
+
   it('waits 4, 8, 16, 30 and 30 seconds between failed attempts, and 4 again after an answered one', async () => {
     backend.fail('GET', '/api/v1/events/stream', { status: 503 });
     await client.connect();
