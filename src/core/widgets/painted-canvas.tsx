@@ -1,4 +1,16 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Ref,
+  type RefObject,
+} from 'react';
 
 export interface PaintSize {
   readonly width: number;
@@ -14,6 +26,20 @@ export interface Painter {
   paint(context: CanvasRenderingContext2D, size: PaintSize): void;
   /** `old` drew the picture on screen; it may be a painter of another kind, which always repaints. */
   shouldRepaint(old: Painter): boolean;
+}
+
+/** A font a painter draws text in, loaded before the canvas paints for the first time. */
+export interface CanvasFontRequest {
+  /** The CSS font shorthand the painter sets on the context, e.g. `900 16px Inter`. */
+  readonly font: string;
+  /** Text drawn in it: faces are split by script, and only those covering this text are fetched. */
+  readonly text?: string | undefined;
+}
+
+/** Lets an animation draw a new painter on every frame without rendering React. */
+export interface PaintedCanvasHandle {
+  /** Paints `painter` now, by the same repaint rule as a render; the next render's painter wins again. */
+  repaint(painter: Painter): void;
 }
 
 function currentPixelRatio(): number {
@@ -41,16 +67,92 @@ export function useDevicePixelRatio(): number {
   return useSyncExternalStore(subscribeToPixelRatio, currentPixelRatio, () => 1);
 }
 
+const settledFonts = new Set<string>();
+
+function fontKey(request: CanvasFontRequest): string {
+  return `${request.font}\u0000${request.text ?? ''}`;
+}
+
+function fontSetOf(): FontFaceSet | null {
+  return typeof document !== 'undefined' && document.fonts ? document.fonts : null;
+}
+
+function fontsSettled(requests: readonly CanvasFontRequest[]): boolean {
+  const fonts = fontSetOf();
+  if (!fonts) return true;
+  return requests.every((request) => settledFonts.has(fontKey(request)) || fonts.check(request.font, request.text));
+}
+
+/**
+ * True once every requested font has loaded or failed to: a canvas drawn
+ * before that would show the fallback face and never draw again by itself.
+ */
+function useFontsSettled(requests: readonly CanvasFontRequest[] | undefined): boolean {
+  const key = requests && requests.length > 0 ? JSON.stringify(requests.map((r) => [r.font, r.text ?? ''])) : '';
+  const [settledKey, setSettledKey] = useState(() => (key === '' || fontsSettled(requests ?? []) ? key : null));
+  useEffect(() => {
+    if (settledKey === key) return;
+    const fonts = fontSetOf();
+    const pending = (JSON.parse(key || '[]') as [string, string][]).map(([font, text]) => ({ font, text }));
+    if (!fonts || fontsSettled(pending)) {
+      setSettledKey(key);
+      return;
+    }
+    let live = true;
+    void Promise.allSettled(pending.map((request) => fonts.load(request.font, request.text || undefined))).then(() => {
+      for (const request of pending) settledFonts.add(fontKey(request));
+      if (live) setSettledKey(key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, settledKey]);
+  return settledKey === key;
+}
+
+/** The untransformed size of a box that takes its size from its parent, followed as it changes. */
+function useObservedBox(element: RefObject<HTMLElement | null>, active: boolean): PaintSize | null {
+  const [box, setBox] = useState<PaintSize | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!active || !target) return;
+    const update = (width: number, height: number) =>
+      setBox((old) => (old && Math.abs(old.width - width) < 0.01 && Math.abs(old.height - height) < 0.01 ? old : { width, height }));
+    // offsetWidth ignores transforms (a skewed tile keeps its own size), unlike the bounding rectangle.
+    update(target.offsetWidth, target.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (rect) update(rect.width, rect.height);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, active]);
+  return box;
+}
+
 export interface PaintedCanvasProps {
   readonly painter: Painter;
-  readonly width: number;
-  readonly height: number;
+  /**
+   * The picture's box in CSS pixels. Without both, the canvas fills its
+   * parent's box (which must have a size of its own) and follows it as it changes.
+   */
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  /**
+   * CSS pixels painted beyond each side of the box, for glows that spill over
+   * it; the layout keeps the box's size and the overhang takes no touches.
+   */
+  readonly bleed?: number | undefined;
+  /** Fonts the painter draws text in; nothing is painted before they have loaded. */
+  readonly fonts?: readonly CanvasFontRequest[] | undefined;
   readonly className?: string | undefined;
   /** A label makes the picture an image for assistive technology; without one it is hidden from it. */
   readonly label?: string | undefined;
   /** Overrides the device pixel ratio, e.g. to sample a picture at an exact pixel size. */
   readonly pixelRatio?: number | undefined;
   readonly style?: CSSProperties | undefined;
+  readonly ref?: Ref<PaintedCanvasHandle> | undefined;
 }
 
 interface Painted {
@@ -61,53 +163,122 @@ interface Painted {
   readonly backingHeight: number;
 }
 
+interface Geometry {
+  readonly width: number;
+  readonly height: number;
+  readonly bleed: number;
+  readonly backingWidth: number;
+  readonly backingHeight: number;
+}
+
 /**
  * Draws a painter on a canvas whose backing store follows the device pixel
  * ratio. The picture is painted again only when the size or the ratio changes
  * or when the new painter's repaint rule says it differs.
  */
-export const PaintedCanvas = memo(function PaintedCanvas({ painter, width, height, className, label, pixelRatio, style }: PaintedCanvasProps) {
+export const PaintedCanvas = memo(function PaintedCanvas({
+  painter,
+  width,
+  height,
+  bleed = 0,
+  fonts,
+  className,
+  label,
+  pixelRatio,
+  style,
+  ref,
+}: PaintedCanvasProps) {
   const deviceRatio = useDevicePixelRatio();
   const ratio = pixelRatio ?? deviceRatio;
-  const backingWidth = Math.max(1, Math.round(width * ratio));
-  const backingHeight = Math.max(1, Math.round(height * ratio));
+  const fixed = width !== undefined && height !== undefined;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const observed = useObservedBox(boxRef, !fixed);
+  const box = fixed ? { width, height } : observed;
+  const fontsReady = useFontsSettled(fonts);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | null>(null);
+  const geometry = useRef<Geometry | null>(null);
 
-  // Runs after every render and leaves the decision to the painter's repaint rule.
-  useLayoutEffect(() => {
+  const outerWidth = (box?.width ?? 0) + 2 * bleed;
+  const outerHeight = (box?.height ?? 0) + 2 * bleed;
+  const backingWidth = Math.max(1, Math.round(outerWidth * ratio));
+  const backingHeight = Math.max(1, Math.round(outerHeight * ratio));
+
+  const draw = useCallback((next: Painter) => {
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
+    const g = geometry.current;
+    if (!canvas || !g || g.width <= 0 || g.height <= 0) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
     const last = painted.current;
     // A new backing size has cleared the canvas already; the same one keeps the old picture unless the painter says otherwise.
     if (
       last &&
-      last.width === width &&
-      last.height === height &&
-      last.backingWidth === backingWidth &&
-      last.backingHeight === backingHeight &&
-      (last.painter === painter || !painter.shouldRepaint(last.painter))
+      last.width === g.width &&
+      last.height === g.height &&
+      last.backingWidth === g.backingWidth &&
+      last.backingHeight === g.backingHeight &&
+      (last.painter === next || !next.shouldRepaint(last.painter))
     ) {
       return;
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    context.scale(canvas.width / width, canvas.height / height);
+    context.scale(canvas.width / (g.width + 2 * g.bleed), canvas.height / (g.height + 2 * g.bleed));
+    context.translate(g.bleed, g.bleed);
     context.save();
-    painter.paint(context, { width, height });
+    next.paint(context, { width: g.width, height: g.height });
     context.restore();
-    painted.current = { painter, width, height, backingWidth, backingHeight };
+    painted.current = { painter: next, width: g.width, height: g.height, backingWidth: g.backingWidth, backingHeight: g.backingHeight };
+  }, []);
+
+  useImperativeHandle(ref, () => ({ repaint: draw }), [draw]);
+
+  // Runs after every render and leaves the decision to the painter's repaint rule.
+  useLayoutEffect(() => {
+    geometry.current = fontsReady && box ? { width: box.width, height: box.height, bleed, backingWidth, backingHeight } : null;
+    draw(painter);
   });
 
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  const overhang: CSSProperties = bleed > 0 ? { pointerEvents: 'none' } : {};
+
+  if (fixed) {
+    return (
+      <canvas
+        ref={canvasRef}
+        className={className}
+        width={backingWidth}
+        height={backingHeight}
+        {...a11y}
+        style={{
+          display: 'block',
+          flex: 'none',
+          inlineSize: `${outerWidth}px`,
+          blockSize: `${outerHeight}px`,
+          ...(bleed > 0 ? { margin: `${-bleed}px`, ...overhang } : {}),
+          ...style,
+        }}
+      />
+    );
+  }
   return (
-    <canvas
-      ref={canvasRef}
-      className={className}
-      width={backingWidth}
-      height={backingHeight}
-      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-      style={{ display: 'block', flex: 'none', inlineSize: `${width}px`, blockSize: `${height}px`, ...style }}
-    />
+    <div ref={boxRef} className={className} style={{ position: 'relative', inlineSize: '100%', blockSize: '100%', ...style }}>
+      <canvas
+        ref={canvasRef}
+        width={backingWidth}
+        height={backingHeight}
+        {...a11y}
+        style={{
+          display: 'block',
+          position: 'absolute',
+          left: `${-bleed}px`,
+          top: `${-bleed}px`,
+          inlineSize: `calc(100% + ${2 * bleed}px)`,
+          blockSize: `calc(100% + ${2 * bleed}px)`,
+          ...overhang,
+        }}
+      />
+    </div>
   );
 });
