@@ -54,3 +54,22 @@ export function heroWheelLabelScale(measuredWidth: number, maxWidth: number): nu
 export function heroWheelBulbIntensity(bulb: number, lightsPhase: number): number {
   return 0.78 + 0.22 * Math.sin(2 * Math.PI * lightsPhase + (bulb % 2 === 1 ? Math.PI : 0));
 }
+
+export interface LotteryWheelArtMetrics {
+  readonly u: number;
+  readonly cx: number;
+  readonly cy: number;
+  readonly R: number;
+  readonly F: number;
+  readonly H: number;
+  /** Centre of the stand's top face. */
+  readonly ty: number;
+}
+
+/** The banner's still wheel: round in any box, centred across, its centre at 44 % of the height. */
+export function lotteryWheelArtMetrics(size: PaintSize): LotteryWheelArtMetrics {
+  const u = Math.min(size.width, size.height) / 138;
+  const R = 54 * u;
+  const cy = 0.44 * size.height;
+  return { u, cx: size.width / 2, cy, R, F: 0.79 * R, H: 0.28 * R, ty: cy + R - 4 * u };
+}

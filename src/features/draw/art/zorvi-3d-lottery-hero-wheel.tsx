@@ -7,7 +7,6 @@ import {
   diagonal,
   ellipsePath,
   fill,
-  horizontal,
   lerpArgb,
   polygonPath,
   radial,
