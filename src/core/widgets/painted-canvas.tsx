@@ -225,7 +225,7 @@ export const PaintedCanvas = memo(function PaintedCanvas({
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     context.scale(canvas.width / (g.width + 2 * g.bleed), canvas.height / (g.height + 2 * g.bleed));
-    context.translate(g.bleed, g.bleed);
+    if (g.bleed > 0) context.translate(g.bleed, g.bleed);
     context.save();
     next.paint(context, { width: g.width, height: g.height });
     context.restore();

@@ -218,7 +218,7 @@ function Pictures() {
           [600, 160],
         ].map(([width, height]) => (
           <Item key={`gift-${width}`} caption={tr(`هدية ${width} × ${height}`, `Gift box ${width} × ${height}`)}>
-            <div className="draw-art-banner" style={{ inlineSize: width, blockSize: height }}>
+            <div className="draw-art-banner" data-testid={`gift-banner-${width}`} style={{ inlineSize: width, blockSize: height, background: '#071e4f' }}>
               <Zorvi3DGiftCoinArt isArabic={isArabic} />
               <span className="draw-art-banner__text">{tr('نقاط الولاء', 'Loyalty points')}</span>
             </div>
@@ -229,7 +229,7 @@ function Pictures() {
           [600, 140],
         ].map(([width, height]) => (
           <Item key={`target-${width}`} caption={tr(`الهدف ${width} × ${height}`, `Target ${width} × ${height}`)}>
-            <div className="draw-art-banner" style={{ inlineSize: width, blockSize: height }}>
+            <div className="draw-art-banner" data-testid={`target-banner-${width}`} style={{ inlineSize: width, blockSize: height, background: '#2832ad' }}>
               <Zorvi3DTargetChallengeArt isArabic={isArabic} />
               <span className="draw-art-banner__text">{tr('التحديات', 'Challenges')}</span>
             </div>

@@ -1,5 +1,5 @@
 import type { Argb } from '../../../core/theme/argb';
-import { boxAround, circleBox, circlePath, diagonal, ellipsePath, fill, horizontal, radial, saved, setBlur, stroke, turnedBar, type Point } from '../../../core/widgets/canvas-paint';
+import { boxAround, circleBox, circlePath, diagonal, ellipsePath, fill, horizontal, radial, saved, setBlur, stroke, turnedBar, vertical, type Point } from '../../../core/widgets/canvas-paint';
 
 /** The side of a drum under its top face: straight down, then round along the lower half of an equal ellipse. */
 export function drumSide(
@@ -19,6 +19,63 @@ export function drumSide(
   context.lineTo(tx + rx, ty);
   context.closePath();
   fill(context, horizontal(context, boxAround(tx, ty, width, faceHeight), shades));
+}
+
+/** A drum: its shaded side, then its top face outlined. */
+export function drum(
+  context: CanvasRenderingContext2D,
+  tx: number,
+  ty: number,
+  width: number,
+  faceHeight: number,
+  depth: number,
+  sides: readonly Argb[],
+  top: readonly Argb[],
+  outline: Argb,
+  outlineWidth: number,
+): void {
+  drumSide(context, tx, ty, width, faceHeight, depth, sides);
+  ellipsePath(context, tx, ty, width, faceHeight);
+  fill(context, vertical(context, boxAround(tx, ty, width, faceHeight), top));
+  stroke(context, outline, outlineWidth);
+}
+
+const goldRimColours = [0xfffef08a, 0xfff59e0b, 0xffb45309, 0xfffbbf24] as const;
+
+/** A wheel's blurred rim glow, its gold rim of radius R and the dark inner edge the segments sit in. */
+export function goldRim(
+  context: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  R: number,
+  innerEdge: number,
+  glow: { readonly colour: Argb; readonly width: number; readonly sigma: number },
+): void {
+  saved(context, () => {
+    setBlur(context, glow.sigma);
+    circlePath(context, cx, cy, 0.94 * R);
+    stroke(context, glow.colour, glow.width);
+  });
+  circlePath(context, cx, cy, R);
+  fill(context, diagonal(context, circleBox(cx, cy, R), goldRimColours, [0, 0.36, 0.78, 1]));
+  circlePath(context, cx, cy, innerEdge);
+  fill(context, 0xff78350f);
+}
+
+/** The path of a wheel slot's slice of radius F about (cx, cy), and the angle of its leading edge. */
+export function wheelSlicePath(context: CanvasRenderingContext2D, cx: number, cy: number, F: number, start: number, end: number): void {
+  context.beginPath();
+  context.moveTo(cx, cy);
+  context.arc(cx, cy, F, start, end);
+  context.closePath();
+}
+
+/** A separator from the centre to the rim along one angle. */
+export function wheelSpoke(context: CanvasRenderingContext2D, cx: number, cy: number, F: number, angle: number, colour: Argb, width: number): void {
+  context.beginPath();
+  context.moveTo(cx, cy);
+  context.lineTo(cx + F * Math.cos(angle), cy + F * Math.sin(angle));
+  stroke(context, colour, width);
 }
 
 /** One confetti bar: its centre from the picture's anchor and its length in units, its turn and colour. */

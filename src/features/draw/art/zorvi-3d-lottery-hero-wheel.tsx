@@ -1,11 +1,9 @@
 import { memo, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { argbWithOpacity } from '../../../core/theme/argb';
 import {
-  boxAround,
   circleBox,
   circlePath,
   diagonal,
-  ellipsePath,
   fill,
   lerpArgb,
   polygonPath,
@@ -29,7 +27,7 @@ import {
   heroWheelSliceAngles,
   type HeroWheelMetrics,
 } from './hero-wheel-geometry';
-import { drumSide } from './art-motifs';
+import { drum, goldRim, groundShadow, wheelSlicePath, wheelSpoke } from './art-motifs';
 import { lotteryWheelSegments } from './lottery-wheel-segments';
 
 /** Inter has no Arabic letters; the bundled Arabic face stands in for them rather than whatever the device has. */
@@ -49,7 +47,7 @@ const heroWheelFonts: readonly CanvasFontRequest[] = [
   },
 ];
 
-const goldRim = [0xfffef08a, 0xfff59e0b, 0xffb45309, 0xfffbbf24] as const;
+const hubGold = [0xfffef08a, 0xfff59e0b, 0xffb45309, 0xfffbbf24] as const;
 const bulbCount = 30;
 
 /**
@@ -80,30 +78,10 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
     const ty = cy + R - 6 * s;
     const drumWidth = 1.62 * R;
     const faceHeight = 22 * s;
-    saved(context, () => {
-      setBlur(context, 10 * s);
-      ellipsePath(context, tx, ty + 26 * s, 1.08 * drumWidth, 27.5 * s);
-      fill(context, 0x660b1142);
-    });
-    drumSide(context, tx, ty, drumWidth, faceHeight, 22 * s, [0xff2e2296, 0xff635cf2, 0xff3327a4]);
-    ellipsePath(context, tx, ty, drumWidth, faceHeight);
-    fill(context, vertical(context, boxAround(tx, ty, drumWidth, faceHeight), [0xffa5b4fc, 0xff6366f1]));
-    stroke(context, 0x99e0e7ff, 1.6 * s);
-    saved(context, () => {
-      setBlur(context, 6 * s);
-      ellipsePath(context, tx, ty - s, 0.48 * drumWidth, 0.45 * faceHeight);
-      fill(context, 0x5cfde047);
-    });
-
-    saved(context, () => {
-      setBlur(context, 7 * s);
-      circlePath(context, cx, cy, 0.94 * R);
-      stroke(context, 0x8cf59e0b, 14 * s);
-    });
-    circlePath(context, cx, cy, R);
-    fill(context, diagonal(context, circleBox(cx, cy, R), goldRim, [0, 0.36, 0.78, 1]));
-    circlePath(context, cx, cy, F + 3 * s);
-    fill(context, 0xff78350f);
+    groundShadow(context, tx, ty + 26 * s, 1.08 * drumWidth, 27.5 * s, 0x660b1142, 10 * s);
+    drum(context, tx, ty, drumWidth, faceHeight, 22 * s, [0xff2e2296, 0xff635cf2, 0xff3327a4], [0xffa5b4fc, 0xff6366f1], 0x99e0e7ff, 1.6 * s);
+    groundShadow(context, tx, ty - s, 0.48 * drumWidth, 0.45 * faceHeight, 0x5cfde047, 6 * s);
+    goldRim(context, cx, cy, R, F + 3 * s, { colour: 0x8cf59e0b, width: 14 * s, sigma: 7 * s });
   }
 
   private paintSegments(context: CanvasRenderingContext2D, m: HeroWheelMetrics): void {
@@ -114,18 +92,10 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
       context.rotate(this.rotation);
       lotteryWheelSegments.forEach((segment, slot) => {
         const { start, middle, end } = heroWheelSliceAngles(slot);
-        const slice = () => {
-          context.beginPath();
-          context.moveTo(0, 0);
-          context.arc(0, 0, F, start, end);
-          context.closePath();
-        };
+        const slice = () => wheelSlicePath(context, 0, 0, F, start, end);
         slice();
         fill(context, radial(context, 0, 0, F, [segment.c1, segment.c2], [0.28, 1]));
-        context.beginPath();
-        context.moveTo(0, 0);
-        context.lineTo(F * Math.cos(start), F * Math.sin(start));
-        stroke(context, 0x88ffffff, 1.05 * s);
+        wheelSpoke(context, 0, 0, F, start, 0x88ffffff, 1.05 * s);
 
         const text = this.isArabic ? segment.labelAr : segment.labelEn;
         saved(context, () => {
@@ -190,7 +160,7 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
       fill(context, 0x440b1142);
     });
     circlePath(context, cx, cy, H + 3.4 * s);
-    fill(context, diagonal(context, circleBox(cx, cy, H + 3.4 * s), goldRim.slice(0, 3)));
+    fill(context, diagonal(context, circleBox(cx, cy, H + 3.4 * s), hubGold.slice(0, 3)));
     circlePath(context, cx, cy, H);
     fill(context, radial(context, cx, cy, H, [0xfffffdf5, 0xfffef3c7]));
     stroke(context, 0xfff59e0b, 1.5 * s);

@@ -99,7 +99,7 @@ export class _Zorvi3DLotteryTicketPainter implements Painter {
 
 const painter = new _Zorvi3DLotteryTicketPainter();
 
-/** The activation stage's ticket in the box its parent gives it (180 × 118 there). */
+/** The activation stage's ticket in the box its parent gives it (180 × 118 there); its halo and shadow spill past it. */
 export const Zorvi3DLotteryTicketArt = memo(function Zorvi3DLotteryTicketArt({ className }: { className?: string }) {
-  return <PaintedCanvas painter={painter} className={className} />;
+  return <PaintedCanvas painter={painter} bleed={24} className={className} />;
 });

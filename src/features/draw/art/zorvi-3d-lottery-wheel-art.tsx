@@ -2,10 +2,7 @@ import { memo } from 'react';
 import { argbWithOpacity } from '../../../core/theme/argb';
 import {
   boundsOf,
-  boxAround,
-  circleBox,
   circlePath,
-  diagonal,
   ellipsePath,
   fill,
   horizontal,
@@ -16,10 +13,9 @@ import {
   setBlur,
   stroke,
   turnedBar,
-  vertical,
 } from '../../../core/widgets/canvas-paint';
 import { PaintedCanvas, type PaintSize, type Painter } from '../../../core/widgets/painted-canvas';
-import { drumSide, groundShadow, halo } from './art-motifs';
+import { drum, goldRim, groundShadow, halo, wheelSlicePath, wheelSpoke } from './art-motifs';
 import { heroWheelBulbIntensity, heroWheelSliceAngles, lotteryWheelArtMetrics, type LotteryWheelArtMetrics } from './hero-wheel-geometry';
 import { lotteryWheelSegments } from './lottery-wheel-segments';
 
@@ -38,37 +34,15 @@ export class _Zorvi3DLotteryWheelPainter implements Painter {
     const faceWidth = 1.72 * R;
     const faceHeight = 14 * u;
     groundShadow(context, cx, ty + 18 * u, 1.08 * faceWidth, 17.5 * u, 0x660b1142, 7 * u);
-    drumSide(context, cx, ty, faceWidth, faceHeight, 15 * u, [0xff1f257a, 0xff4c57de, 0xff282f96]);
-    ellipsePath(context, cx, ty, faceWidth, faceHeight);
-    fill(context, vertical(context, boxAround(cx, ty, faceWidth, faceHeight), [0xff818cf8, 0xff4f5ae8]));
-    stroke(context, 0x88c7d2fe, 1.2 * u);
-    saved(context, () => {
-      setBlur(context, 4 * u);
-      ellipsePath(context, cx, ty - 0.5 * u, 0.44 * faceWidth, 0.46 * faceHeight);
-      fill(context, 0x55fde047);
-    });
-
-    saved(context, () => {
-      setBlur(context, 5 * u);
-      circlePath(context, cx, cy, 0.94 * R);
-      stroke(context, 0x88f59e0b, 10 * u);
-    });
-    circlePath(context, cx, cy, R);
-    fill(context, diagonal(context, circleBox(cx, cy, R), [0xfffef08a, 0xfff59e0b, 0xffb45309, 0xfffbbf24], [0, 0.36, 0.78, 1]));
-    circlePath(context, cx, cy, F + 2.2 * u);
-    fill(context, 0xff78350f);
+    drum(context, cx, ty, faceWidth, faceHeight, 15 * u, [0xff1f257a, 0xff4c57de, 0xff282f96], [0xff818cf8, 0xff4f5ae8], 0x88c7d2fe, 1.2 * u);
+    groundShadow(context, cx, ty - 0.5 * u, 0.44 * faceWidth, 0.46 * faceHeight, 0x55fde047, 4 * u);
+    goldRim(context, cx, cy, R, F + 2.2 * u, { colour: 0x88f59e0b, width: 10 * u, sigma: 5 * u });
 
     lotteryWheelSegments.forEach((segment, slot) => {
       const { start, end } = heroWheelSliceAngles(slot);
-      context.beginPath();
-      context.moveTo(cx, cy);
-      context.arc(cx, cy, F, start, end);
-      context.closePath();
+      wheelSlicePath(context, cx, cy, F, start, end);
       fill(context, radial(context, cx, cy, F, [segment.c1, segment.c2], [0.3, 1]));
-      context.beginPath();
-      context.moveTo(cx, cy);
-      context.lineTo(cx + F * Math.cos(start), cy + F * Math.sin(start));
-      stroke(context, 0x66ffffff, 0.9 * u);
+      wheelSpoke(context, cx, cy, F, start, 0x66ffffff, 0.9 * u);
     });
 
     saved(context, () => {

@@ -114,8 +114,8 @@ export interface Zorvi3DWalletCoinsArtProps extends WalletFlags {
   readonly className?: string | undefined;
 }
 
-/** The top-up stages' wallet in the box its parent gives it. */
+/** The top-up stages' wallet in the box its parent gives it; its halo and shadow spill past it. */
 export const Zorvi3DWalletCoinsArt = memo(function Zorvi3DWalletCoinsArt({ tilted, showCheck, showConfetti, className }: Zorvi3DWalletCoinsArtProps) {
   const painter = useMemo(() => new _Zorvi3DWalletCoinsPainter(tilted, showCheck, showConfetti), [tilted, showCheck, showConfetti]);
-  return <PaintedCanvas painter={painter} className={className} />;
+  return <PaintedCanvas painter={painter} bleed={24} className={className} />;
 });

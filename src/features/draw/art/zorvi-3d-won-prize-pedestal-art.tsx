@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { argbWithOpacity } from '../../../core/theme/argb';
-import { boxAround, circlePath, diagonal, ellipsePath, fill, roundedBoxPath, saved, setBlur, stroke, vertical } from '../../../core/widgets/canvas-paint';
+import { boxAround, circlePath, diagonal, fill, roundedBoxPath, saved, setBlur, stroke, vertical } from '../../../core/widgets/canvas-paint';
 import { PaintedCanvas, type PaintSize, type Painter } from '../../../core/widgets/painted-canvas';
-import { confetti, drumSide, groundShadow, halo, type ConfettiBar } from './art-motifs';
+import { confetti, drum, groundShadow, halo, type ConfettiBar } from './art-motifs';
 import { pedestalLayout } from './prize-art-geometry';
 import { _ZorviFeaturedPrizeArtPainter } from './zorvi-featured-prize-art';
 
@@ -30,10 +30,7 @@ export class _Zorvi3DWonPrizePedestalPainter implements Painter {
 
     const drumWidth = 146 * s;
     const faceHeight = 22 * s;
-    drumSide(context, mx, y0, drumWidth, faceHeight, 20 * s, [0xff31259c, 0xff6d64f7, 0xff372aa8]);
-    ellipsePath(context, mx, y0, drumWidth, faceHeight);
-    fill(context, vertical(context, boxAround(mx, y0, drumWidth, faceHeight), [0xffc4b5fd, 0xff6366f1]));
-    stroke(context, 0xcce0e7ff, 1.6 * s);
+    drum(context, mx, y0, drumWidth, faceHeight, 20 * s, [0xff31259c, 0xff6d64f7, 0xff372aa8], [0xffc4b5fd, 0xff6366f1], 0xcce0e7ff, 1.6 * s);
     groundShadow(context, mx, y0 - s, 96 * s, 11 * s, 0x551e1b4b, 4 * s);
 
     confetti(context, layout.centre, s, pedestalConfetti, 5.5, 1.8);
@@ -108,8 +105,8 @@ export class _Zorvi3DWonPrizePedestalPainter implements Painter {
   }
 }
 
-/** The spin result's and the prize claim's picture, in the box its parent gives it. */
+/** The spin result's and the prize claim's picture, in the box its parent gives it; its halo and shadow spill past it. */
 export const Zorvi3DWonPrizePedestalArt = memo(function Zorvi3DWonPrizePedestalArt({ segmentIndex, className }: { segmentIndex: number; className?: string }) {
   const painter = useMemo(() => new _Zorvi3DWonPrizePedestalPainter(segmentIndex), [segmentIndex]);
-  return <PaintedCanvas painter={painter} className={className} />;
+  return <PaintedCanvas painter={painter} bleed={24} className={className} />;
 });

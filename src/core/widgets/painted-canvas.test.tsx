@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaintedCanvas, type PaintedCanvasHandle, type PaintSize, type Painter } from './painted-canvas';
+import { _Zorvi3DGiftCoinPainter } from './zorvi-3d-gift-coin-art';
+import { _Zorvi3DTargetChallengePainter } from './zorvi-3d-target-challenge-art';
+
+/** Paints nothing; records the sizes it was asked to paint and repaints when its tag differs. */
+class TagPainter implements Painter {
+  static painted: { tag: string; size: PaintSize }[] = [];
+  constructor(readonly tag: string) {}
+  paint(_context: CanvasRenderingContext2D, size: PaintSize): void {
+    TagPainter.painted.push({ tag: this.tag, size });
+  }
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof TagPainter) || old.tag !== this.tag;
+  }
+}
+
+let translations: [number, number][];
+
+beforeEach(() => {
+  TagPainter.painted = [];
+  translations = [];
+  const context = {
+    setTransform: () => {},
+    clearRect: () => {},
+    scale: () => {},
+    translate: (x: number, y: number) => translations.push([x, y]),
+    save: () => {},
+    restore: () => {},
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => context) as unknown as HTMLCanvasElement['getContext']);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('PaintedCanvas', () => {
+  it('paints a fixed box once, and again only when the painter says its picture differs', () => {
+    const { container, rerender } = render(<PaintedCanvas painter={new TagPainter('a')} width={30} height={20} pixelRatio={2} />);
+    const canvas = container.querySelector('canvas');
+    expect([canvas?.width, canvas?.height]).toEqual([60, 40]);
+    rerender(<PaintedCanvas painter={new TagPainter('a')} width={30} height={20} pixelRatio={2} />);
+    rerender(<PaintedCanvas painter={new TagPainter('b')} width={30} height={20} pixelRatio={2} />);
+    expect(TagPainter.painted).toEqual([
+      { tag: 'a', size: { width: 30, height: 20 } },
+      { tag: 'b', size: { width: 30, height: 20 } },
+    ]);
+  });
+
+  it("fills its parent's box and follows it when it is resized", () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+    let resized: ResizeObserverCallback | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { container } = render(<PaintedCanvas painter={new TagPainter('a')} pixelRatio={2} />);
+    act(() => resized?.([{ contentRect: { width: 200.5, height: 100 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect(TagPainter.painted.map((p) => p.size)).toEqual([
+      { width: 120, height: 80 },
+      { width: 200.5, height: 100 },
+    ]);
+    expect(container.querySelector('canvas')?.width).toBe(401);
+  });
+
+  it('paints the overhang beyond the box while the painter keeps drawing in the box', () => {
+    const { container } = render(<PaintedCanvas painter={new TagPainter('a')} width={100} height={50} bleed={10} pixelRatio={3} />);
+    const canvas = container.querySelector('canvas');
+    expect([canvas?.width, canvas?.height]).toEqual([360, 210]);
+    expect(canvas?.style.margin).toBe('-10px');
+    expect(translations).toContainEqual([10, 10]);
+    expect(TagPainter.painted[0]?.size).toEqual({ width: 100, height: 50 });
+  });
+
+  it('waits for its fonts before the first paint, and paints even when a font fails to load', async () => {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const fonts = {
+      check: () => false,
+      load: () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
+    };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      render(
+        <PaintedCanvas
+          painter={new TagPainter('a')}
+          width={10}
+          height={10}
+          fonts={[{ font: '900 16px Inter', text: 'Velundi' }, { font: '900 16px "IBM Plex Sans Arabic"', text: 'اليوم' }]}
+        />,
+      );
+      await act(async () => {});
+      expect(loads).toHaveLength(2);
+      expect(TagPainter.painted).toEqual([]);
+      await act(async () => {
+        loads[0]?.resolve();
+        loads[1]?.reject(new Error('offline'));
+      });
+      expect(TagPainter.painted.map((p) => p.tag)).toEqual(['a']);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
+  it('repaints through its handle without a render, and the next render paints its own painter again', () => {
+    const handle = createRef<PaintedCanvasHandle>();
+    const { rerender } = render(<PaintedCanvas ref={handle} painter={new TagPainter('a')} width={10} height={10} />);
+    act(() => handle.current?.repaint(new TagPainter('frame')));
+    act(() => handle.current?.repaint(new TagPainter('frame')));
+    rerender(<PaintedCanvas ref={handle} painter={new TagPainter('a')} width={10} height={10} />);
+    expect(TagPainter.painted.map((p) => p.tag)).toEqual(['a', 'frame', 'a']);
+  });
+});
+
+describe('banner art repaint rules', () => {
+  it.each([
+    ['gift box', (isArabic: boolean) => new _Zorvi3DGiftCoinPainter(isArabic)],
+    ['target', (isArabic: boolean) => new _Zorvi3DTargetChallengePainter(isArabic)],
+  ] as const)('%s repaints exactly when the language flag changes', (_name, make) => {
+    expect(make(true).shouldRepaint(make(true))).toBe(false);
+    expect(make(true).shouldRepaint(make(false))).toBe(true);
+    expect(make(false).shouldRepaint(new TagPainter('x'))).toBe(true);
+  });
+});
