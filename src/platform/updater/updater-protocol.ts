@@ -68,3 +68,13 @@ export function contentTypeForPath(path: string): string | undefined {
       return undefined;
   }
 }
+
+/**
+ * Whether the worker answers this request (from the running build's cache, else the network):
+ * reads of the app's own files only. The backend's answers under /api/ are live and never
+ * cached, and the worker script itself always comes from the network.
+ */
+export function workerAnswers(method: string, url: URL, origin: string): boolean {
+  if (method !== 'GET' || url.origin !== origin) return false;
+  return !url.pathname.startsWith('/api/') && url.pathname !== SERVICE_WORKER_PATH;
+}

@@ -210,6 +210,20 @@ describe('installing a release', () => {
     expect(await rig.caches.keys()).toEqual([]);
   });
 
+  it('refuses a release whose server redirects to plain HTTP', async () => {
+    const plain = await startFakeBackend({ routeModules: [] });
+    try {
+      const published = publishRelease(plain, { files });
+      const rig = hostRig();
+      backend.respond('GET', '/releases/moved/release-manifest.json', { status: 302, headers: { location: published.manifestUrl } });
+      const url = `${backend.baseUrl}/releases/moved/release-manifest.json`;
+      expect(await codeOf(rig.install({ url, expectedSha256: published.manifestSha256 }))).toBe('INSECURE_DOWNLOAD_URL');
+      expect(await rig.caches.keys()).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('drops the new build when the worker cannot switch to it', async () => {
     const rig = hostRig({ activate: () => Promise.reject(new Error('no worker')) });
     const published = release();

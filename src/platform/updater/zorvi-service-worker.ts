@@ -5,8 +5,8 @@ import {
   contentTypeForPath,
   CURRENT_BUILD_KEY,
   MANIFEST_PATH,
-  SERVICE_WORKER_PATH,
   STATE_CACHE_NAME,
+  workerAnswers,
   type ActivateBuildMessage,
   type ActivateBuildReply,
   type CurrentBuildRecord,
@@ -157,12 +157,8 @@ worker.addEventListener('activate', (event) => {
 
 worker.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== worker.location.origin) return;
-  // The backend's answers are live: never cached, never served from a cache.
-  if (url.pathname.startsWith('/api/') || url.pathname === SERVICE_WORKER_PATH) return;
-  event.respondWith(serve(request, url));
+  if (workerAnswers(request.method, url, worker.location.origin)) event.respondWith(serve(request, url));
 });
 
 worker.addEventListener('message', (event) => {
