@@ -12,6 +12,7 @@ const calendarSuites = [
   'src/core/orders/**/*.test.ts',
   'src/core/rewards/zorvi-rewards-controller*.test.ts',
   'src/core/schedule/**/*.test.ts',
+  'src/core/purchase/purchase-due-dates.test.ts',
 ];
 
 export default defineConfig({

@@ -1,0 +1,14 @@
+/** One label and value line of a specification section. */
+export interface ProductSpecRow {
+  readonly labelAr: string;
+  readonly labelEn: string;
+  readonly valueAr: string;
+  readonly valueEn: string;
+}
+
+/** A titled group of specification rows on the product screen. */
+export interface ProductSpecSection {
+  readonly titleAr: string;
+  readonly titleEn: string;
+  readonly rows: readonly ProductSpecRow[];
+}
