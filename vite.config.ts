@@ -25,6 +25,9 @@ const BUILD_SETTINGS = [
   'VITE_ZORVI_APP_ID',
   'VITE_ZORVI_APP_VERSION_NAME',
   'VITE_ZORVI_APP_VERSION_CODE',
+  'VITE_ZORVI_HOME_INTEGRITY_KEY',
+  'VITE_ZORVI_HOME_FALLBACK_FIRST_NAME_AR',
+  'VITE_ZORVI_HOME_FALLBACK_FIRST_NAME_EN',
 ] as const;
 
 // The payment provider's sandbox source tokens are defaults of sandbox builds

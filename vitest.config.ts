@@ -13,6 +13,8 @@ const calendarSuites = [
   'src/core/rewards/zorvi-rewards-controller*.test.ts',
   'src/core/schedule/**/*.test.ts',
   'src/core/purchase/purchase-due-dates.test.ts',
+  'src/core/notifications/**/*.test.ts',
+  'src/core/home/**/*.test.ts',
 ];
 
 export default defineConfig({
