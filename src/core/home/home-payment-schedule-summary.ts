@@ -1,4 +1,11 @@
-import { ZorviBadgeTone } from '../widgets/zorvi-badge-tone';
+/** How a timeline row is tinted; the names are the kit badge's tones, so a screen passes it on as is. */
+export const HomeStepTone = {
+  success: 'success',
+  warning: 'warning',
+  info: 'info',
+  neutral: 'neutral',
+} as const;
+export type HomeStepTone = (typeof HomeStepTone)[keyof typeof HomeStepTone];
 
 /** One row of the home timeline. */
 export interface HomeInstallmentStep {
@@ -10,7 +17,7 @@ export interface HomeInstallmentStep {
   readonly badgeAr: string;
   /** PAID, OVERDUE, UPCOMING or SCHEDULED; also the English badge text. */
   readonly statusCode: string;
-  readonly tone: ZorviBadgeTone;
+  readonly tone: HomeStepTone;
   readonly isPaid: boolean;
 }
 
@@ -61,9 +68,9 @@ export const DEMONSTRATION_SCHEDULE_SUMMARY: HomePaymentScheduleSummary = Object
   followingAr: 'القسط التالي بعد 28 ديسمبر 2026',
   followingEn: 'Next installment after 28 Dec 2026',
   steps: Object.freeze([
-    { sequenceNumber: 1, titleAr: 'القسط الأول — سداد مكتمل', titleEn: 'Installment 1 — Completed', dueDateIso: '2026-09-28', badgeAr: 'مدفوع', statusCode: 'PAID', tone: ZorviBadgeTone.success, isPaid: true },
-    { sequenceNumber: 2, titleAr: 'القسط الثاني — سداد مكتمل', titleEn: 'Installment 2 — Completed', dueDateIso: '2026-10-28', badgeAr: 'مدفوع', statusCode: 'PAID', tone: ZorviBadgeTone.success, isPaid: true },
-    { sequenceNumber: 3, titleAr: 'القسط الثالث — القسط القادم', titleEn: 'Installment 3 — Upcoming Due', dueDateIso: '2026-11-28', badgeAr: 'قادم', statusCode: 'UPCOMING', tone: ZorviBadgeTone.info, isPaid: false },
-    { sequenceNumber: 4, titleAr: 'القسط الرابع والأخير', titleEn: 'Installment 4 — Final', dueDateIso: '2026-12-28', badgeAr: 'مجدول', statusCode: 'SCHEDULED', tone: ZorviBadgeTone.neutral, isPaid: false },
+    { sequenceNumber: 1, titleAr: 'القسط الأول — سداد مكتمل', titleEn: 'Installment 1 — Completed', dueDateIso: '2026-09-28', badgeAr: 'مدفوع', statusCode: 'PAID', tone: HomeStepTone.success, isPaid: true },
+    { sequenceNumber: 2, titleAr: 'القسط الثاني — سداد مكتمل', titleEn: 'Installment 2 — Completed', dueDateIso: '2026-10-28', badgeAr: 'مدفوع', statusCode: 'PAID', tone: HomeStepTone.success, isPaid: true },
+    { sequenceNumber: 3, titleAr: 'القسط الثالث — القسط القادم', titleEn: 'Installment 3 — Upcoming Due', dueDateIso: '2026-11-28', badgeAr: 'قادم', statusCode: 'UPCOMING', tone: HomeStepTone.info, isPaid: false },
+    { sequenceNumber: 4, titleAr: 'القسط الرابع والأخير', titleEn: 'Installment 4 — Final', dueDateIso: '2026-12-28', badgeAr: 'مجدول', statusCode: 'SCHEDULED', tone: HomeStepTone.neutral, isPaid: false },
   ]),
 });

@@ -5,14 +5,12 @@ import { makeAccount } from '../account/account.test-support';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { HomeCreditSnapshot } from './home-credit-snapshot';
 import { DEMONSTRATION_SCHEDULE_SUMMARY } from './home-payment-schedule-summary';
-import {
-  ZorviHomeController,
-  type HomeAccountPort,
-  type HomeAuthPort,
-  type HomeScheduleContract,
-  type HomeScheduleInstallment,
-  type HomeSchedulePort,
-} from './zorvi-home-controller';
+import type { InstallmentItemStatus } from '../schedule/installment-item-status';
+import type { PaymentScheduleState } from '../schedule/payment-schedule-state';
+import { scheduleController } from '../schedule/schedule.test-support';
+import type { ZorviPaymentScheduleController } from '../schedule/zorvi-payment-schedule-controller';
+import type { ZorviBadgeTone } from '../widgets/zorvi-badge-tone';
+import { ZorviHomeController, type HomeAccountPort, type HomeAuthPort, type HomeSchedulePort } from './zorvi-home-controller';
 
 // The greeting reads the local hour: this suite runs again in a zone east and a zone west of UTC.
 
@@ -51,43 +49,39 @@ class FakeAuth extends ChangeNotifier implements HomeAuthPort {
   }
 }
 
+/** A schedule with no contracts that is not live yet: what only the demonstration summary covers. */
 class FakeSchedule extends ChangeNotifier implements HomeSchedulePort {
-  state: { contracts: HomeScheduleContract[] } = { contracts: [] };
+  state: PaymentScheduleState = scheduleController().controller.state.copyWith({ contracts: [] });
   isLiveAccountMode = false;
-
-  set(contracts: HomeScheduleContract[], live = true): void {
-    this.state = { contracts };
-    this.isLiveAccountMode = live;
-    this.notifyListeners();
-  }
 }
 
-const DUE = ['28 Sep 2026', '28 Oct 2026', '28 Nov 2026', '28 Dec 2026', '28 Jan 2027'];
+const DUE_ISO = ['2026-09-28', '2026-10-28', '2026-11-28', '2026-12-28', '2027-01-28'];
 
-/** A contract whose next payable installment follows the schedule's rule: the first overdue, else the first upcoming. */
-function contract(statuses: HomeScheduleInstallment['status'][]): HomeScheduleContract {
-  const installments = statuses.map((status, i) => ({
-    id: `INS-${i + 1}`,
-    amountFils: 10_000 * (i + 1),
-    dueLabelAr: `عربي ${DUE[i]}`,
-    dueLabelEn: DUE[i] ?? '',
-    dueDateIso: `2026-0${i + 1}-28`,
-    status,
-  }));
-  return {
-    titleAr: 'ساعة',
-    titleEn: 'Watch',
-    installments,
-    nextPayableInstallment:
-      installments.find((i) => i.status === 'overdue') ?? installments.find((i) => i.status === 'upcoming'),
-    paidCount: installments.filter((i) => i.status === 'paid').length,
-  };
+/** The real schedule controller, live with one backend contract per status list; installment i is 10,000 × i fils. */
+function liveSchedule(...contracts: InstallmentItemStatus[][]): ZorviPaymentScheduleController {
+  const { controller } = scheduleController();
+  controller.syncSchedulesFromBackend(
+    contracts.map((statuses, c) => ({
+      serialId: `ZRV-${c + 1}`,
+      title: 'Watch',
+      tenorMonths: statuses.length,
+      totalPriceFils: 100_000,
+      installments: statuses.map((status, i) => ({
+        id: `INS-${i + 1}`,
+        sequenceNumber: i + 1,
+        status: status.toUpperCase(),
+        amountFils: 10_000 * (i + 1),
+        dueDateIso: DUE_ISO[i],
+      })),
+    })),
+  );
+  return controller;
 }
 
-function setup(options: { now?: Date } = {}) {
+function setup(options: { now?: Date; schedule?: HomeSchedulePort } = {}) {
   const account = new FakeAccount();
   const auth = new FakeAuth();
-  const schedule = new FakeSchedule();
+  const schedule = options.schedule ?? new FakeSchedule();
   const clock = { at: options.now ?? NOW };
   const home = new ZorviHomeController(account, auth, schedule, {
     clock: { now: () => clock.at },
@@ -274,10 +268,12 @@ describe('ZorviHomeController: schedule summary', () => {
   });
 
   it('says there are no dues in live mode without contracts', () => {
-    const { schedule, home } = setup();
-    schedule.set([], true);
+    const { controller } = scheduleController();
+    controller.enableLiveAccountMode();
+    const { home } = setup({ schedule: controller });
     expect(home.state.schedule).toMatchObject({
       amountFils: 0,
+      statusAr: 'لا توجد أقساط',
       statusEn: 'No Dues',
       contractTitleEn: 'No active commitments yet',
       dueLabelEn: 'Shop in installments',
@@ -288,20 +284,20 @@ describe('ZorviHomeController: schedule summary', () => {
     });
   });
 
-  it('summarises paid, paid, upcoming, upcoming', () => {
-    const { schedule, home } = setup();
-    schedule.set([contract(['paid', 'paid', 'upcoming', 'upcoming']), contract(['overdue'])]);
+  it('summarises paid, paid, upcoming, upcoming from the first contract', () => {
+    const { home } = setup({ schedule: liveSchedule(['paid', 'paid', 'upcoming', 'upcoming'], ['overdue']) });
     const summary = home.state.schedule;
     expect(summary).toMatchObject({
       amountFils: 30_000,
       statusAr: 'قادم',
       statusEn: 'Upcoming',
-      contractTitleAr: 'ساعة',
+      contractTitleAr: 'Watch',
       contractTitleEn: 'Watch',
+      dueLabelAr: '28 نوفمبر 2026',
       dueLabelEn: '28 Nov 2026',
       paidCount: 2,
       totalCount: 4,
-      followingAr: 'القسط التالي: عربي 28 Dec 2026',
+      followingAr: 'القسط التالي: 28 ديسمبر 2026',
       followingEn: 'Following installment: 28 Dec 2026',
     });
     expect(summary.steps.map((s) => s.titleEn)).toEqual([
@@ -310,27 +306,27 @@ describe('ZorviHomeController: schedule summary', () => {
       'Installment 3 — Upcoming Due',
       'Installment 4 — Scheduled',
     ]);
-    expect(summary.steps.map((s) => [s.titleAr, s.badgeAr, s.statusCode, s.tone, s.isPaid, s.dueDateIso])).toEqual([
-      ['القسط 1 — سداد مكتمل', 'مدفوع', 'PAID', 'success', true, '2026-01-28'],
-      ['القسط 2 — سداد مكتمل', 'مدفوع', 'PAID', 'success', true, '2026-02-28'],
-      ['القسط 3 — القسط القادم', 'قادم', 'UPCOMING', 'info', false, '2026-03-28'],
-      ['القسط 4 — مجدول', 'مجدول', 'SCHEDULED', 'neutral', false, '2026-04-28'],
+    expect(summary.steps.map((s) => [s.sequenceNumber, s.titleAr, s.badgeAr, s.statusCode, s.tone, s.isPaid, s.dueDateIso])).toEqual([
+      [1, 'القسط 1 — سداد مكتمل', 'مدفوع', 'PAID', 'success', true, '2026-09-28'],
+      [2, 'القسط 2 — سداد مكتمل', 'مدفوع', 'PAID', 'success', true, '2026-10-28'],
+      [3, 'القسط 3 — القسط القادم', 'قادم', 'UPCOMING', 'info', false, '2026-11-28'],
+      [4, 'القسط 4 — مجدول', 'مجدول', 'SCHEDULED', 'neutral', false, '2026-12-28'],
     ]);
+    // The kit's badge takes the tone as it is.
+    const tone: ZorviBadgeTone | undefined = summary.steps[0]?.tone;
+    expect(tone).toBe('success');
   });
 
   it('shows an overdue next installment as overdue, and a later one still as overdue', () => {
-    const { schedule, home } = setup();
-    schedule.set([contract(['paid', 'upcoming', 'overdue', 'overdue'])]);
+    const { home } = setup({ schedule: liveSchedule(['paid', 'upcoming', 'overdue', 'overdue']) });
     const summary = home.state.schedule;
-    expect([summary.statusEn, summary.amountFils]).toEqual(['Overdue', 30_000]);
+    expect([summary.statusAr, summary.statusEn, summary.amountFils]).toEqual(['متأخر', 'Overdue', 30_000]);
     expect(summary.steps.map((s) => s.statusCode)).toEqual(['PAID', 'SCHEDULED', 'OVERDUE', 'OVERDUE']);
-    expect(summary.steps[2]?.titleAr).toBe('القسط 3 — مستحق السداد الآن');
-    expect(summary.steps[2]?.tone).toBe('warning');
+    expect(summary.steps[2]).toMatchObject({ titleAr: 'القسط 3 — مستحق السداد الآن', titleEn: 'Installment 3 — Overdue', badgeAr: 'متأخر', tone: 'warning' });
   });
 
   it('completes a plan whose only unpaid installment is processing', () => {
-    const { schedule, home } = setup();
-    schedule.set([contract(['paid', 'paid', 'processing'])]);
+    const { home } = setup({ schedule: liveSchedule(['paid', 'paid', 'processing']) });
     expect(home.state.schedule).toMatchObject({
       statusEn: 'Completed',
       statusAr: 'مكتمل',
@@ -343,15 +339,23 @@ describe('ZorviHomeController: schedule summary', () => {
   });
 
   it('says every installment is settled', () => {
-    const { schedule, home } = setup();
-    schedule.set([contract(['paid', 'paid'])]);
+    const { home } = setup({ schedule: liveSchedule(['paid', 'paid']) });
     expect(home.state.schedule).toMatchObject({
       statusEn: 'Completed',
       followingEn: 'All installments settled in full',
       followingAr: 'تم سداد جميع الأقساط بالكامل',
       amountFils: 20_000,
       paidCount: 2,
+      totalCount: 2,
     });
+  });
+
+  it("summarises the schedule controller's demonstration portfolio and follows its sync", () => {
+    const { controller } = scheduleController();
+    const { home, notifications } = setup({ schedule: controller });
+    expect(home.state.schedule).toMatchObject({ statusEn: 'Overdue', amountFils: 40_000, paidCount: 1, totalCount: 4 });
+    controller.enableLiveAccountMode();
+    expect([home.state.schedule.statusEn, notifications()]).toEqual(['No Dues', 1]);
   });
 });
 
@@ -379,16 +383,20 @@ describe('ZorviHomeController: lifecycle', () => {
   });
 
   it('rebuilds once per upstream change, and hears nothing after disposal', () => {
-    const { account, auth, schedule, clock, home, notifications } = setup();
+    const { controller: schedule } = scheduleController();
+    const { account, auth, clock, home, notifications } = setup({ schedule });
     const first = home.state;
     clock.at = new Date(2026, 11, 21, 18, 0);
     auth.signIn('FAM-1');
     expect(home.state).not.toBe(first);
     expect(home.state.greetingEn).toBe('Good evening');
-    schedule.set([]);
+    schedule.enableLiveAccountMode();
     account.setCredit({ approved: 100, usable: 100, used: 0, reserved: 0 });
     expect(notifications()).toBe(3);
     home.dispose();
-    expect([account.hasListeners, auth.hasListeners, schedule.hasListeners]).toEqual([false, false, false]);
+    expect([account.hasListeners, auth.hasListeners]).toEqual([false, false]);
+    account.setCredit({ approved: 5, usable: 5, used: 0, reserved: 0 });
+    schedule.enableLiveAccountMode();
+    expect(notifications()).toBe(3);
   });
 });

@@ -1,9 +1,12 @@
 import { clampInt } from '../account/account-text';
 import type { CustomerAccountProfile } from '../account/customer-account-profile';
+import type { ZorviAccountController } from '../account/zorvi-account-controller';
+import type { ZorviSessionTokens } from '../auth/session-tokens';
+import { InstallmentItemStatus } from '../schedule/installment-item-status';
+import type { ZorviPaymentScheduleController } from '../schedule/zorvi-payment-schedule-controller';
 import { ChangeNotifier, type Listenable } from '../utils/change-notifier';
 import { systemClock, type Clock } from '../utils/clock';
 import { ZorviCrypto } from '../utils/zorvi-crypto';
-import { ZorviBadgeTone } from '../widgets/zorvi-badge-tone';
 import { homeFallbackFirstNames, homeIntegrityKey } from './home-build-settings';
 import { HomeCreditSnapshot } from './home-credit-snapshot';
 import { HomeDashboardState } from './home-dashboard-state';
@@ -11,42 +14,19 @@ import { HOME_HERO_SLIDES } from './home-hero-slide';
 import {
   DEMONSTRATION_SCHEDULE_SUMMARY,
   EMPTY_LIVE_SCHEDULE_SUMMARY,
+  HomeStepTone,
   type HomeInstallmentStep,
   type HomePaymentScheduleSummary,
 } from './home-payment-schedule-summary';
 
 /** What the home tab reads of the account. */
-export interface HomeAccountPort extends Listenable {
-  readonly profile: CustomerAccountProfile;
-}
+export type HomeAccountPort = Listenable & Pick<ZorviAccountController, 'profile'>;
 
 /** What the home tab reads of the authentication side: the current session's token family. */
-export interface HomeAuthPort extends Listenable {
-  readonly session: { readonly tokenFamilyId: string } | null | undefined;
-}
-
-export interface HomeScheduleInstallment {
-  readonly id: string;
-  readonly amountFils: number;
-  readonly dueLabelAr: string;
-  readonly dueLabelEn: string;
-  readonly dueDateIso: string;
-  readonly status: 'overdue' | 'paid' | 'processing' | 'upcoming';
-}
-
-export interface HomeScheduleContract {
-  readonly titleAr: string;
-  readonly titleEn: string;
-  readonly installments: readonly HomeScheduleInstallment[];
-  readonly nextPayableInstallment: HomeScheduleInstallment | null | undefined;
-  readonly paidCount: number;
-}
+export type HomeAuthPort = Listenable & { readonly session: Pick<ZorviSessionTokens, 'tokenFamilyId'> | null | undefined };
 
 /** What the home tab reads of the payment schedules. */
-export interface HomeSchedulePort extends Listenable {
-  readonly state: { readonly contracts: readonly HomeScheduleContract[] };
-  readonly isLiveAccountMode: boolean;
-}
+export type HomeSchedulePort = Listenable & Pick<ZorviPaymentScheduleController, 'state' | 'isLiveAccountMode'>;
 
 export interface HomeControllerOptions {
   readonly clock?: Pick<Clock, 'now'>;
@@ -71,13 +51,13 @@ interface StepRow {
   readonly suffixEn: string;
   readonly badgeAr: string;
   readonly statusCode: string;
-  readonly tone: ZorviBadgeTone;
+  readonly tone: HomeStepTone;
 }
 
-const PAID_ROW: StepRow = { suffixAr: ' — سداد مكتمل', suffixEn: ' — Paid', badgeAr: 'مدفوع', statusCode: 'PAID', tone: ZorviBadgeTone.success };
-const OVERDUE_ROW: StepRow = { suffixAr: ' — مستحق السداد الآن', suffixEn: ' — Overdue', badgeAr: 'متأخر', statusCode: 'OVERDUE', tone: ZorviBadgeTone.warning };
-const NEXT_ROW: StepRow = { suffixAr: ' — القسط القادم', suffixEn: ' — Upcoming Due', badgeAr: 'قادم', statusCode: 'UPCOMING', tone: ZorviBadgeTone.info };
-const SCHEDULED_ROW: StepRow = { suffixAr: ' — مجدول', suffixEn: ' — Scheduled', badgeAr: 'مجدول', statusCode: 'SCHEDULED', tone: ZorviBadgeTone.neutral };
+const PAID_ROW: StepRow = { suffixAr: ' — سداد مكتمل', suffixEn: ' — Paid', badgeAr: 'مدفوع', statusCode: 'PAID', tone: HomeStepTone.success };
+const OVERDUE_ROW: StepRow = { suffixAr: ' — مستحق السداد الآن', suffixEn: ' — Overdue', badgeAr: 'متأخر', statusCode: 'OVERDUE', tone: HomeStepTone.warning };
+const NEXT_ROW: StepRow = { suffixAr: ' — القسط القادم', suffixEn: ' — Upcoming Due', badgeAr: 'قادم', statusCode: 'UPCOMING', tone: HomeStepTone.info };
+const SCHEDULED_ROW: StepRow = { suffixAr: ' — مجدول', suffixEn: ' — Scheduled', badgeAr: 'مجدول', statusCode: 'SCHEDULED', tone: HomeStepTone.neutral };
 
 /**
  * The home tab's state, derived from the account, the session and the payment schedules and
@@ -216,9 +196,9 @@ export class ZorviHomeController extends ChangeNotifier {
     const installments = contract.installments;
     const next = contract.nextPayableInstallment ?? undefined;
     const [statusAr, statusEn] =
-      next === undefined ? ['مكتمل', 'Completed'] : next.status === 'overdue' ? ['متأخر', 'Overdue'] : ['قادم', 'Upcoming'];
+      next === undefined ? ['مكتمل', 'Completed'] : next.status === InstallmentItemStatus.overdue ? ['متأخر', 'Overdue'] : ['قادم', 'Upcoming'];
 
-    const unpaid = installments.filter((item) => item.status !== 'paid');
+    const unpaid = installments.filter((item) => item.status !== InstallmentItemStatus.paid);
     let followingAr: string;
     let followingEn: string;
     const second = unpaid[1];
@@ -236,9 +216,9 @@ export class ZorviHomeController extends ChangeNotifier {
     const shown = next ?? installments[installments.length - 1];
     const steps: HomeInstallmentStep[] = installments.map((item, index) => {
       const row =
-        item.status === 'paid'
+        item.status === InstallmentItemStatus.paid
           ? PAID_ROW
-          : item.status === 'overdue'
+          : item.status === InstallmentItemStatus.overdue
             ? OVERDUE_ROW
             : next !== undefined && item.id === next.id
               ? NEXT_ROW
@@ -252,7 +232,7 @@ export class ZorviHomeController extends ChangeNotifier {
         badgeAr: row.badgeAr,
         statusCode: row.statusCode,
         tone: row.tone,
-        isPaid: item.status === 'paid',
+        isPaid: item.status === InstallmentItemStatus.paid,
       };
     });
 

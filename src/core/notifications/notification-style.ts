@@ -1,4 +1,4 @@
-import type { Argb } from '../theme/argb';
+import type { ZorviNotificationItemFields } from './zorvi-notification-item';
 
 /** Code points in the bundled Lucide font. */
 export const NotificationIcon = {
@@ -10,11 +10,7 @@ export const NotificationIcon = {
   identityVerified: 57855, // shield-check
 } as const;
 
-export interface NotificationStyle {
-  readonly icon: number;
-  readonly accentColor: Argb;
-  readonly backgroundColor: Argb;
-}
+export type NotificationStyle = Pick<ZorviNotificationItemFields, 'icon' | 'accentColor' | 'backgroundColor'>;
 
 const ORDERS: NotificationStyle = { icon: NotificationIcon.orders, accentColor: 0xff15803d, backgroundColor: 0xffdcfce7 };
 const INSTALLMENTS: NotificationStyle = { icon: NotificationIcon.installments, accentColor: 0xffb45309, backgroundColor: 0xfffef3c7 };

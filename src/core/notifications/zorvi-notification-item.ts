@@ -1,4 +1,5 @@
-import type { Argb } from '../theme/argb';
+/** A colour as 0xAARRGGBB; screens draw it through the kit's `argb`. */
+type Argb = number;
 
 export interface ZorviNotificationItemFields {
   /** "DASH-" + notice id, "REV-24H-" + order serial, or a sample id. */

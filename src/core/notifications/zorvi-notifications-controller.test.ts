@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount } from '../account/account.test-support';
 import type { DashboardCustomerNotice } from '../account/dashboard-customer-notice';
 import { CustomerInstallmentOrder } from '../orders/customer-installment-order';
+import { startOrdersRig } from '../orders/orders.test-support';
 import { ChangeNotifier } from '../utils/change-notifier';
 import {
   ZorviNotificationsController,
@@ -26,7 +27,7 @@ class FakeOrders extends ChangeNotifier implements NotificationsOrdersPort {
   readonly read = new Set<string>();
   markCalls: string[] = [];
 
-  ordersPast24Hours(): readonly CustomerInstallmentOrder[] {
+  ordersPast24Hours(): CustomerInstallmentOrder[] {
     return this.past24Hours;
   }
 
@@ -200,6 +201,25 @@ describe('ZorviNotificationsController: the feed', () => {
     orders.setPast24Hours([]);
     feed.enableLiveMode();
     expect(feed.items).toEqual([]);
+  });
+
+  it('follows the real orders controller: its demonstration order a day in review, read there', async () => {
+    const rig = await startOrdersRig(new Date(2026, 11, 21, 12, 0));
+    try {
+      const feed = new ZorviNotificationsController(new FakeAccount(), rig.controller);
+      let count = 0;
+      feed.addListener(() => count++);
+      const alert = feed.items.find((i) => i.id.startsWith('REV-24H-'));
+      expect(alert).toMatchObject({ id: 'REV-24H-ZRV-2025-78452', isUnread: true, titleEn: 'Order #ZRV-2025-78452 is under review and processing' });
+      feed.markRead('REV-24H-ZRV-2025-78452');
+      expect(rig.controller.isAlertRead('ZRV-2025-78452')).toBe(true);
+      expect(count).toBe(1);
+      expect(feed.items.find((i) => i.id === 'REV-24H-ZRV-2025-78452')?.isUnread).toBe(false);
+      feed.dismiss('REV-24H-ZRV-2025-78452');
+      expect(feed.items.some((i) => i.id.startsWith('REV-24H-'))).toBe(false);
+    } finally {
+      await rig.close();
+    }
   });
 
   it('reads the real account controller notices', () => {

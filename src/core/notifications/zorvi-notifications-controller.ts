@@ -1,5 +1,7 @@
 import type { DashboardCustomerNotice } from '../account/dashboard-customer-notice';
+import type { ZorviAccountController } from '../account/zorvi-account-controller';
 import type { CustomerInstallmentOrder } from '../orders/customer-installment-order';
+import type { ZorviOrdersController } from '../orders/zorvi-orders-controller';
 import { ChangeNotifier, type Listenable } from '../utils/change-notifier';
 import { SAMPLE_NOTIFICATION_ITEMS } from './notification-samples';
 import { notificationStyleFor, REVIEW_ALERT_STYLE } from './notification-style';
@@ -9,17 +11,11 @@ const NOTICE_PREFIX = 'DASH-';
 const REVIEW_PREFIX = 'REV-24H-';
 
 /** What the feed reads of the account. */
-export interface NotificationsAccountPort extends Listenable {
-  readonly dashboardNotices: readonly DashboardCustomerNotice[];
-}
+export type NotificationsAccountPort = Listenable & Pick<ZorviAccountController, 'dashboardNotices'>;
 
-/** What the feed reads and marks of the orders. */
-export interface NotificationsOrdersPort extends Listenable {
-  ordersPast24Hours(): readonly Pick<CustomerInstallmentOrder, 'serialId' | 'title'>[];
-  isAlertRead(alertId: string): boolean;
-  markAlertRead(alertId: string): void;
-  markAllReviewAlertsRead(): void;
-}
+/** What the feed reads and marks of the orders: the review alerts of orders a day in review. */
+export type NotificationsOrdersPort = Listenable &
+  Pick<ZorviOrdersController, 'ordersPast24Hours' | 'isAlertRead' | 'markAlertRead' | 'markAllReviewAlertsRead'>;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
