@@ -1,22 +1,8 @@
+import { BilingualException } from '../utils/bilingual-exception';
+
 /** A refusal in the account's own domain, with both texts for the screens. */
-export class ZorviAccountException extends Error {
-  readonly code: string;
-  readonly messageAr: string;
-  readonly messageEn: string;
-
+export class ZorviAccountException extends BilingualException {
   constructor(code: string, messageAr: string, messageEn: string) {
-    super(messageEn);
-    this.name = 'ZorviAccountException';
-    this.code = code;
-    this.messageAr = messageAr;
-    this.messageEn = messageEn;
-  }
-
-  localizedMessage(strings: { readonly isArabic: boolean }): string {
-    return strings.isArabic ? this.messageAr : this.messageEn;
-  }
-
-  override toString(): string {
-    return `ZorviAccountException(${this.code}: ${this.messageEn})`;
+    super('ZorviAccountException', code, messageAr, messageEn);
   }
 }

@@ -347,6 +347,7 @@ describe('ZorviPurchaseException', () => {
   it('gives the text of the current language', () => {
     const error = new ZorviPurchaseException('X', 'نص', 'Text');
     expect([error.localizedMessage({ isArabic: true }), error.localizedMessage({ isArabic: false }), error.message]).toEqual(['نص', 'Text', 'Text']);
+    expect([error.name, String(error)]).toEqual(['ZorviPurchaseException', 'ZorviPurchaseException(X: Text)']);
   });
 });
 
