@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
@@ -17,7 +17,13 @@ async function lintFixture(fixture: string, lintedAs: string): Promise<ESLint.Li
   return result?.messages ?? [];
 }
 
-describe('layer rules', () => {
+// Loading the configuration and the TypeScript parser takes a while on a busy machine; it is
+// done once, before the cases, and the cases get room for a slow lint.
+beforeAll(async () => {
+  await eslint.lintText('export {};\n', { filePath: `${root}${inDomain}` });
+}, 120_000);
+
+describe('layer rules', { timeout: 60_000 }, () => {
   it.each([
     ['domain-imports-react.ts', inDomain, '@typescript-eslint/no-restricted-imports', 'React'],
     ['domain-imports-kit-widget.ts', inDomain, '@typescript-eslint/no-restricted-imports', 'UI kit'],
