@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZorviDeviceIdentity } from './device-identity';
 import { LocalSandboxZorviAuthTransport } from './local-sandbox-auth-transport';
 import { ResilientZorviAuthTransport } from './resilient-auth-transport';
@@ -22,6 +22,31 @@ describe('resolveSandboxAuthSettings', () => {
       demoPassword: ' Spaced Pass 1 ',
       tokenIssuerUrl: 'https://auth.zorvi.ae',
     });
+  });
+
+  it('regression: reads the demonstration account and token settings the build was given', () => {
+    vi.stubEnv('VITE_ZORVI_SANDBOX_DEMO_PHONE', '0551112233');
+    vi.stubEnv('VITE_ZORVI_SANDBOX_DEMO_EMAIL', 'trial@zorvi.ae');
+    vi.stubEnv('VITE_ZORVI_SANDBOX_DEMO_PASSWORD', 'Built Pass 9');
+    vi.stubEnv('VITE_ZORVI_SANDBOX_TOKEN_SIGNING_KEY', 'built-key');
+    vi.stubEnv('VITE_ZORVI_SANDBOX_TOKEN_ISSUER', 'https://issuer.example');
+    try {
+      expect(resolveSandboxAuthSettings()).toEqual({
+        demoPhone: '0551112233',
+        demoEmail: 'trial@zorvi.ae',
+        demoPassword: 'Built Pass 9',
+        tokenSigningKey: 'built-key',
+        tokenIssuerUrl: 'https://issuer.example',
+      });
+      // A value handed in wins over the build's; a blank build value keeps the default.
+      vi.stubEnv('VITE_ZORVI_SANDBOX_DEMO_EMAIL', ' ');
+      expect(resolveSandboxAuthSettings({ demoPhone: '0559998877' })).toMatchObject({
+        demoPhone: '0559998877',
+        demoEmail: 'demo@zorvi.ae',
+      });
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('draws a fresh 42-character signing key per run unless one is configured', () => {

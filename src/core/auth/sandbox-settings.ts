@@ -29,7 +29,27 @@ function pick(value: string | null | undefined, fallback: () => string): string 
   return trimmed ? trimmed : fallback();
 }
 
-export function resolveSandboxAuthSettings(overrides: ZorviSandboxAuthOverrides = {}): ZorviSandboxAuthSettings {
+/** The sandbox settings this bundle was built with (VITE_ZORVI_SANDBOX_DEMO_* and the token settings). */
+export function sandboxAuthBuildSettings(): ZorviSandboxAuthOverrides {
+  return {
+    demoPhone: import.meta.env.VITE_ZORVI_SANDBOX_DEMO_PHONE,
+    demoEmail: import.meta.env.VITE_ZORVI_SANDBOX_DEMO_EMAIL,
+    demoPassword: import.meta.env.VITE_ZORVI_SANDBOX_DEMO_PASSWORD,
+    tokenSigningKey: import.meta.env.VITE_ZORVI_SANDBOX_TOKEN_SIGNING_KEY,
+    tokenIssuerUrl: import.meta.env.VITE_ZORVI_SANDBOX_TOKEN_ISSUER,
+  };
+}
+
+/** The given overrides, then the build settings, then the defaults, key by key. */
+export function resolveSandboxAuthSettings(given: ZorviSandboxAuthOverrides = {}): ZorviSandboxAuthSettings {
+  const built = sandboxAuthBuildSettings();
+  const overrides: ZorviSandboxAuthOverrides = {
+    demoPhone: given.demoPhone ?? built.demoPhone,
+    demoEmail: given.demoEmail ?? built.demoEmail,
+    demoPassword: given.demoPassword ?? built.demoPassword,
+    tokenSigningKey: given.tokenSigningKey ?? built.tokenSigningKey,
+    tokenIssuerUrl: given.tokenIssuerUrl ?? built.tokenIssuerUrl,
+  };
   return {
     demoPhone: pick(overrides.demoPhone, () => DEFAULTS.demoPhone),
     demoEmail: pick(overrides.demoEmail, () => DEFAULTS.demoEmail),

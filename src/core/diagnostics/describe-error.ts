@@ -11,9 +11,13 @@ function typeName(error: unknown): string {
     return kind.charAt(0).toUpperCase() + kind.slice(1);
   }
   try {
+    // A minified build renames classes, but an error's own `name` survives it: every error
+    // class here sets one. A plain Error or a class without its own name falls back to the
+    // constructor's name.
+    const name = (error as { name?: unknown }).name;
+    if (error instanceof Error && typeof name === 'string' && name !== '' && name !== 'Error') return name;
     const ctorName = (error as { constructor?: { name?: unknown } }).constructor?.name;
     if (typeof ctorName === 'string' && ctorName !== '') return ctorName;
-    const name = (error as { name?: unknown }).name;
     return typeof name === 'string' && name !== '' ? name : 'Object';
   } catch {
     return 'Object';

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZorviErrorReporter } from './zorvi-error-reporter';
+import { jsonClientOptions } from '../../../tests/support/request-road';
+import { ZorviAccountException } from '../account/zorvi-account-exception';
+import { ZorviAuthException } from '../auth/auth-exception';
+import { ZorviAuthAnswerFormatError } from '../auth/http-auth-transport';
+import { ZorviSessionEndedError } from '../auth/session-ended-error';
+import { ZorviHttpClient } from '../network/http-client';
+import { ZorviHttpError } from '../network/http-error';
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c3ItNDIifQ.c2lnbmF0dXJlX2hlcmU';
 const secretHex = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08';
@@ -69,6 +76,27 @@ describe('ZorviErrorReporter.record', () => {
       errorType: 'HttpError',
       message: 'Error: request failed with 500 [request POST /api/v1/auth/refresh]',
     });
+  });
+
+  it('keeps an error class\'s own name as its type when minifying has renamed the class', () => {
+    // What a minifier leaves of `class ZorviHttpError extends Error { name = 'ZorviHttpError' }`.
+    const e = class extends Error {
+      override readonly name = 'ZorviHttpError';
+    };
+    const reporter = new ZorviErrorReporter();
+    reporter.record(new e('GET /x: status 500'));
+    reporter.record(new (class t extends Error {})('unnamed'));
+    expect(reporter.records.map((r) => r.errorType)).toEqual(['ZorviHttpError', 't']);
+  });
+
+  it.each([
+    ['ZorviAuthException', () => new ZorviAuthException('AUTH_ERROR', 'ar', 'en')],
+    ['ZorviAuthAnswerFormatError', () => new ZorviAuthAnswerFormatError('accessToken is missing')],
+    ['ZorviSessionEndedError', () => new ZorviSessionEndedError()],
+    ['ZorviAccountException', () => new ZorviAccountException('INVALID_EMAIL', 'ar', 'en')],
+    ['ZorviHttpError', () => new ZorviHttpError('timeout', new ZorviHttpClient(jsonClientOptions('http://127.0.0.1:9'), { fetch }).newRequest('/x'), 'timed out')],
+  ])('%s carries its type name in its own name, which minifying keeps', (type, make) => {
+    expect(make().name).toBe(type);
   });
 
   it('records values whose text cannot be produced, and thrown non-errors', () => {
