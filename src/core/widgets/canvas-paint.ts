@@ -94,7 +94,7 @@ export function stroke(context: CanvasRenderingContext2D, paint: Paint | Argb, w
 }
 
 /** How many device pixels one unit of the current space spans. */
-function deviceScale(context: CanvasRenderingContext2D): number {
+export function deviceScale(context: CanvasRenderingContext2D): number {
   const m = context.getTransform();
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;
 }
@@ -134,7 +134,7 @@ export function saved(context: CanvasRenderingContext2D, draw: () => void): void
  */
 export function onLayer(context: CanvasRenderingContext2D, draw: (layer: CanvasRenderingContext2D) => void): void {
   const { width, height } = context.canvas;
-  const surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
+  const surface = newSurface(width, height);
   const layer = surface.getContext('2d') as CanvasRenderingContext2D | null;
   if (!layer) return;
   layer.setTransform(context.getTransform());
@@ -144,6 +144,76 @@ export function onLayer(context: CanvasRenderingContext2D, draw: (layer: CanvasR
     context.filter = 'none';
     context.drawImage(surface, 0, 0);
   });
+}
+
+type Surface = OffscreenCanvas | HTMLCanvasElement;
+
+function newSurface(width: number, height: number): Surface {
+  return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
+}
+
+const cachedSurfaces = new Map<string, Surface>();
+const cachedSurfaceLimit = 48;
+
+function remembered(key: string, make: () => Surface): Surface {
+  const hit = cachedSurfaces.get(key);
+  if (hit) return hit;
+  const made = make();
+  if (cachedSurfaces.size >= cachedSurfaceLimit) {
+    const oldest = cachedSurfaces.keys().next().value;
+    if (oldest !== undefined) cachedSurfaces.delete(oldest);
+  }
+  cachedSurfaces.set(key, made);
+  return made;
+}
+
+/**
+ * Like `onLayer`, but the layer is drawn once per key, canvas size and
+ * transform and laid over the canvas again on later paints: for the still
+ * parts of a picture that repaints on every animation frame.
+ */
+export function cachedLayer(context: CanvasRenderingContext2D, key: string, draw: (layer: CanvasRenderingContext2D) => void): void {
+  const { width, height } = context.canvas;
+  const m = context.getTransform();
+  const surface = remembered(`layer|${key}|${width}x${height}|${[m.a, m.b, m.c, m.d, m.e, m.f].join(',')}`, () => {
+    const made = newSurface(width, height);
+    const layer = made.getContext('2d') as CanvasRenderingContext2D | null;
+    if (layer) {
+      layer.setTransform(m);
+      draw(layer);
+    }
+    return made;
+  });
+  saved(context, () => {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.filter = 'none';
+    context.drawImage(surface, 0, 0);
+  });
+}
+
+/**
+ * A small picture drawn once per key at the device resolution of the current
+ * space and then stamped where it is needed, `width` × `height` in the current
+ * space, centred on the origin.
+ */
+export function stampSprite(
+  context: CanvasRenderingContext2D,
+  key: string,
+  width: number,
+  height: number,
+  draw: (sprite: CanvasRenderingContext2D) => void,
+): void {
+  const k = deviceScale(context);
+  const surface = remembered(`sprite|${key}|${width}x${height}|${k}`, () => {
+    const made = newSurface(Math.max(1, Math.ceil(width * k)), Math.max(1, Math.ceil(height * k)));
+    const sprite = made.getContext('2d') as CanvasRenderingContext2D | null;
+    if (sprite) {
+      sprite.setTransform(k, 0, 0, k, (width * k) / 2, (height * k) / 2);
+      draw(sprite);
+    }
+    return made;
+  });
+  context.drawImage(surface, -width / 2, -height / 2, width, height);
 }
 
 /** Cuts the current path out of what the layer holds. */

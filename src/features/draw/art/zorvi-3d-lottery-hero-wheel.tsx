@@ -1,6 +1,7 @@
 import { memo, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { argbWithOpacity } from '../../../core/theme/argb';
 import {
+  cachedLayer,
   circleBox,
   circlePath,
   diagonal,
@@ -11,6 +12,7 @@ import {
   saved,
   setBlur,
   setShadow,
+  stampSprite,
   stroke,
   turnedBar,
   vertical,
@@ -64,9 +66,14 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
 
   paint(context: CanvasRenderingContext2D, size: PaintSize): void {
     const m = heroWheelMetrics(size);
-    this.paintBackdrop(context, m);
+    // During a spin only the disc and the lights move: the blurred rim, stand, hub and pointer
+    // are drawn once per box and laid over again, so a frame costs a few copies, not a dozen blurs.
+    const box = `hero|${size.width}x${size.height}`;
+    cachedLayer(context, `${box}|back`, (layer) => this.paintBackdrop(layer, m));
     this.paintSegments(context, m);
-    this.paintFront(context, m);
+    cachedLayer(context, `${box}|edge`, (layer) => this.paintDiscEdge(layer, m));
+    this.paintLights(context, m);
+    cachedLayer(context, `${box}|front|${this.isArabic}`, (layer) => this.paintFront(layer, m));
   }
 
   private paintBackdrop(context: CanvasRenderingContext2D, m: HeroWheelMetrics): void {
@@ -98,28 +105,35 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
         wheelSpoke(context, 0, 0, F, start, 0x88ffffff, 1.05 * s);
 
         const text = this.isArabic ? segment.labelAr : segment.labelEn;
+        const rtl = heroWheelLabelIsRtl(text, this.isArabic);
+        const fontSize = 7.4 * s;
+        context.font = heroFont(fontSize);
+        const width = context.measureText(text).width;
+        const scale = heroWheelLabelScale(width, band.maxWidth);
+        // Room around the text for its shadow.
+        const pad = 4;
         saved(context, () => {
           slice();
           context.clip();
           context.rotate(middle);
           context.translate(band.centreDistance, 0);
           if (heroWheelLabelFlipped(middle + this.rotation)) context.rotate(Math.PI);
-          context.font = heroFont(7.4 * s);
-          context.direction = heroWheelLabelIsRtl(text, this.isArabic) ? 'rtl' : 'ltr';
-          context.textAlign = 'center';
-          context.textBaseline = 'middle';
-          const scale = heroWheelLabelScale(context.measureText(text).width, band.maxWidth);
-          setShadow(context, 0xcc000000, 2.2);
-          context.scale(scale, scale);
-          context.fillStyle = '#ffffff';
-          context.fillText(text, 0, 0);
+          stampSprite(context, `label|${text}|${fontSize}|${scale}|${rtl}`, width * scale + 2 * pad, fontSize * 1.05 * scale + 2 * pad, (sprite) => {
+            sprite.font = heroFont(fontSize);
+            sprite.direction = rtl ? 'rtl' : 'ltr';
+            sprite.textAlign = 'center';
+            sprite.textBaseline = 'middle';
+            setShadow(sprite, 0xcc000000, 2.2);
+            sprite.scale(scale, scale);
+            sprite.fillStyle = '#ffffff';
+            sprite.fillText(text, 0, 0);
+          });
         });
       });
     });
   }
 
-  private paintFront(context: CanvasRenderingContext2D, m: HeroWheelMetrics): void {
-    const { s, cx, cy, R, F, H } = m;
+  private paintDiscEdge(context: CanvasRenderingContext2D, { s, cx, cy, F }: HeroWheelMetrics): void {
     saved(context, () => {
       setBlur(context, 3 * s);
       circlePath(context, cx, cy, F - 3 * s);
@@ -127,33 +141,41 @@ export class _Zorvi3DLotteryHeroWheelPainter implements Painter {
     });
     circlePath(context, cx, cy, F);
     stroke(context, 0xffd97706, 2.4 * s);
+  }
 
-    // Two brightnesses per pose: each half of the bulbs shares one blurred pass.
+  /** Two brightnesses per pose; every glow is one blurred disc drawn once and stamped at its bulb's opacity. */
+  private paintLights(context: CanvasRenderingContext2D, { s, cx, cy, R }: HeroWheelMetrics): void {
     const bulbRadius = 0.918 * R;
-    const bulbAt = (j: number): Point => {
+    const glowSide = 2 * (4.6 + 3 * 2.8) * s;
+    for (let j = 0; j < bulbCount; j++) {
+      const t = heroWheelBulbIntensity(j, this.lightsPhase);
       const angle = ((j * 12 - 90) * Math.PI) / 180;
-      return [cx + bulbRadius * Math.cos(angle), cy + bulbRadius * Math.sin(angle)];
-    };
+      saved(context, () => {
+        context.translate(cx + bulbRadius * Math.cos(angle), cy + bulbRadius * Math.sin(angle));
+        context.globalAlpha = 0.65 * t;
+        stampSprite(context, `bulb-glow|${s}`, glowSide, glowSide, (sprite) => {
+          setBlur(sprite, 2.8 * s);
+          circlePath(sprite, 0, 0, 4.6 * s);
+          fill(sprite, 0xfffef08a);
+        });
+      });
+    }
     for (const parity of [0, 1]) {
       const t = heroWheelBulbIntensity(parity, this.lightsPhase);
-      const bulbs = Array.from({ length: bulbCount / 2 }, (_, i) => bulbAt(2 * i + parity));
-      saved(context, () => {
-        setBlur(context, 2.8 * s);
-        context.beginPath();
-        for (const [x, y] of bulbs) {
-          context.moveTo(x + 4.6 * s, y);
-          context.arc(x, y, 4.6 * s, 0, 2 * Math.PI);
-        }
-        fill(context, argbWithOpacity(0xfffef08a, 0.65 * t));
-      });
       context.beginPath();
-      for (const [x, y] of bulbs) {
+      for (let j = parity; j < bulbCount; j += 2) {
+        const angle = ((j * 12 - 90) * Math.PI) / 180;
+        const x = cx + bulbRadius * Math.cos(angle);
+        const y = cy + bulbRadius * Math.sin(angle);
         context.moveTo(x + 2.3 * s, y);
         context.arc(x, y, 2.3 * s, 0, 2 * Math.PI);
       }
       fill(context, lerpArgb(0xfffef08a, 0xfffffdf5, t));
     }
+  }
 
+  private paintFront(context: CanvasRenderingContext2D, m: HeroWheelMetrics): void {
+    const { s, cx, cy, R, H } = m;
     saved(context, () => {
       setBlur(context, 4 * s);
       circlePath(context, cx, cy, H + 4.5 * s);
