@@ -15,6 +15,8 @@ const calendarSuites = [
   'src/core/purchase/purchase-due-dates.test.ts',
   'src/core/notifications/**/*.test.ts',
   'src/core/home/**/*.test.ts',
+  'src/features/advances/advance-rules.test.ts',
+  'src/features/orders/order-rules.test.ts',
 ];
 
 export default defineConfig({
