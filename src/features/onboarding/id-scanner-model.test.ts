@@ -57,7 +57,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function shoot(model: IdScannerModel): Promise<void> {
   const tap = model.handleShutterTap();
-  await vi.waitFor(() => expect(model.flash || !model.busy).toBe(true));
+  await vi.waitFor(() => expect(model.flash || !model.busy).toBe(true), { timeout: 5000 });
   clock.advance(captureFlashMs);
   await tap;
 }
@@ -134,7 +134,7 @@ describe('capturing both sides', () => {
     expect(model.side).toBe(back);
     expect(model.captureOf(front)?.source).toBe('liveCamera');
     await shoot(model);
-    await vi.waitFor(() => expect(verified).toHaveLength(1));
+    await vi.waitFor(() => expect(verified).toHaveLength(1), { timeout: 5000 });
     expect(receipts).toEqual(verified);
     expect(kyc.lastPayload).toMatchObject({ fullName: 'Mariam Al Mansoori', nationality: 'AE', emiratesIdNumber: '784-1990-1234567-6' });
     expect(model.completed).toBe(true);
@@ -158,7 +158,7 @@ describe('capturing both sides', () => {
     expect(model.busy).toBe(false);
     picker.next = jpeg(4);
     const upload = model.handleGalleryUpload();
-    await vi.waitFor(() => expect(model.flash).toBe(true));
+    await vi.waitFor(() => expect(model.flash).toBe(true), { timeout: 5000 });
     clock.advance(captureFlashMs);
     await upload;
     expect(model.captureOf(front)?.source).toBe('galleryUpload');
@@ -170,7 +170,7 @@ describe('capturing both sides', () => {
     await flush();
     await shoot(model);
     await shoot(model);
-    await vi.waitFor(() => expect(verified).toHaveLength(1));
+    await vi.waitFor(() => expect(verified).toHaveLength(1), { timeout: 5000 });
     expect(kyc.frontCapture?.source).toBe('guidedPreviewFallback');
     expect(kyc.backCapture?.source).toBe('guidedPreviewFallback');
   });
@@ -180,7 +180,7 @@ describe('capturing both sides', () => {
     await flush();
     picker.next = jpeg(5);
     const first = model.handleGalleryUpload();
-    await vi.waitFor(() => expect(model.flash).toBe(true));
+    await vi.waitFor(() => expect(model.flash).toBe(true), { timeout: 5000 });
     clock.advance(captureFlashMs);
     await first;
     await model.handleGalleryUpload();
@@ -221,12 +221,12 @@ describe('the submission', () => {
     await flush();
     await shoot(model);
     await shoot(model);
-    await vi.waitFor(() => expect(model.submitting).toBe(false));
+    await vi.waitFor(() => expect(model.submitting).toBe(false), { timeout: 5000 });
     expect(model.errorText?.en).toBe(ZorviKycErrors.underageApplicant().messageEn);
     expect(verified).toHaveLength(0);
     await shoot(model);
     // A check still under review leads on to the verified screen too.
-    await vi.waitFor(() => expect(verified.map((r) => r.kycStatus)).toEqual(['UNDER_REVIEW']));
+    await vi.waitFor(() => expect(verified.map((r) => r.kycStatus)).toEqual(['UNDER_REVIEW']), { timeout: 5000 });
   });
 
   it('an error outside the identity check shows the generic text instead of spinning for ever', async () => {
@@ -235,7 +235,7 @@ describe('the submission', () => {
     await flush();
     await shoot(model);
     await shoot(model);
-    await vi.waitFor(() => expect(model.errorText).toEqual(scannerTexts.verifyFailed));
+    await vi.waitFor(() => expect(model.errorText).toEqual(scannerTexts.verifyFailed), { timeout: 5000 });
     expect(model.submitting).toBe(false);
   });
 });

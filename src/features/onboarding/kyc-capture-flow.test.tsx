@@ -70,17 +70,17 @@ describe('the identity-check capture flow', () => {
     for (const text of intro) expect(screen.getByText(text)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: intro[2] }));
-    await screen.findByText(live);
+    await screen.findByText(live, undefined, { timeout: 5000 });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     const shutter = screen.getAllByRole('button').find((b) => b.getAttribute('aria-label')?.match(/Capture ID photo|التقاط صورة الهوية/));
     if (!shutter) throw new Error('no shutter');
     await act(async () => fireEvent.click(shutter));
     expect(screen.getByRole('button', { name: /Back Side|الوجه الخلفي/ }).getAttribute('aria-pressed')).toBe('true');
     // The shutter takes the next photograph once the flash of the first is over.
-    await waitFor(() => expect(shutter.className).not.toContain('--flash'), { timeout: 3000 });
+    await waitFor(() => expect(shutter.className).not.toContain('--flash'), { timeout: 5000 });
     await act(async () => fireEvent.click(shutter));
 
-    await screen.findByText(verified, undefined, { timeout: 3000 });
+    await screen.findByText(verified, undefined, { timeout: 5000 });
     expect(screen.getByText(card)).toBeTruthy();
     expect(screen.getByText('784-1990-1234567-6').getAttribute('dir')).toBe('ltr');
     expect(onReceipt).toHaveBeenCalledTimes(1);

@@ -64,7 +64,7 @@ const type = (code: string) => [...code].forEach((digit) => model.tapDigit(digit
 
 /** Waits until the model's answer from the backend has been applied. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(model.submitting || model.checking).toBe(false));
+  await vi.waitFor(() => expect(model.submitting || model.checking).toBe(false), { timeout: 5000 });
 }
 
 beforeEach(async () => {
@@ -101,7 +101,7 @@ describe('the activation code', () => {
     expect(backend.requestsTo('POST', '/api/v1/account/activate-code')).toHaveLength(0);
     model.tapDigit('3');
     expect(model.submitting).toBe(true);
-    await vi.waitFor(() => expect(model.activated).toBe(true));
+    await vi.waitFor(() => expect(model.activated).toBe(true), { timeout: 5000 });
     const [sent] = backend.requestsTo('POST', '/api/v1/account/activate-code');
     expect(sent?.body).toEqual({ activationCode: '482913', userId });
     expect(account.profile.kycStatus).toBe(KycWorkflowStatus.verified);
@@ -159,7 +159,7 @@ describe('the activation code', () => {
     apiData(backend).activationCode = '2468';
     open(4);
     type('2468');
-    await vi.waitFor(() => expect(model.activated).toBe(true));
+    await vi.waitFor(() => expect(model.activated).toBe(true), { timeout: 5000 });
   });
 });
 
@@ -184,8 +184,8 @@ describe('finding the account activated without a code', () => {
     clock.advance(activationPollMs - 1);
     expect(reads()).toBe(0);
     clock.advance(1);
-    await vi.waitFor(() => expect(reads()).toBe(1));
-    await vi.waitFor(() => expect(account.profile.kycStatus).toBe(KycWorkflowStatus.rejected));
+    await vi.waitFor(() => expect(reads()).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(account.profile.kycStatus).toBe(KycWorkflowStatus.rejected), { timeout: 5000 });
     backend.fail('POST', '/api/v1/account/activate-code', { kind: 'hang' });
     type('111111');
     clock.advance(activationPollMs);

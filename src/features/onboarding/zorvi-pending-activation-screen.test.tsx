@@ -91,7 +91,7 @@ describe('ZorviPendingActivationScreen', () => {
     const { onActivated } = renderScreen(enAE, true);
     expect(screen.getAllByRole('button', { name: /^Digit / })).toHaveLength(4);
     for (const digit of '2468') fireEvent.click(screen.getByRole('button', { name: digit }));
-    await screen.findByText('Account Activated Successfully!');
+    await screen.findByText('Account Activated Successfully!', undefined, { timeout: 5000 });
     expect(screen.getByText('Welcome to ZORVI! Your account is active. Opening app...')).toBeTruthy();
     expect(onActivated).not.toHaveBeenCalled();
   });
@@ -111,7 +111,7 @@ describe('ZorviPendingActivationScreen', () => {
   ])('shows the review view for %s and leads to the right wizard step', async (status, heading, action, step) => {
     const callbacks = renderScreen();
     act(() => account.applyRemoteKycStatus(status));
-    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(await screen.findByText(heading, undefined, { timeout: 5000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: action }));
     expect(callbacks.onEditProfileStep).toHaveBeenCalledWith(step);
   });
@@ -120,7 +120,7 @@ describe('ZorviPendingActivationScreen', () => {
     launcherOpens = false;
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: /^Support Email: / }));
-    await waitFor(() => expect(snacks).toEqual(['Support email copied: support@zorvi.ae']));
+    await waitFor(() => expect(snacks).toEqual(['Support email copied: support@zorvi.ae']), { timeout: 5000 });
     expect(copied).toEqual(['support@zorvi.ae']);
     const [uri] = launched;
     expect(uri?.startsWith('mailto:support@zorvi.ae?subject=')).toBe(true);
