@@ -3,6 +3,8 @@ import { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { arAE, enAE } from '../../core/l10n/zorvi-locale';
 import { testOrder } from '../../core/orders/orders.test-support';
 import { formatWholeDirhams } from './format-whole-dirhams';
+import { orderBreakdownRows } from './order-breakdown-rows';
+import { orderCardAmountLine } from './order-card-amount-line';
 import {
   effectiveOrderInstallmentFils,
   extractOrderIsoDate,
@@ -142,5 +144,67 @@ describe('order status presentation', () => {
   ])('%s shows under %j', (statusKey, filters) => {
     const shown = ORDER_FILTER_KEYS.filter((f) => orderMatchesFilter(testOrder({ statusKey }), f));
     expect(shown).toEqual(filters);
+  });
+});
+
+describe('order breakdown rows', () => {
+  const rows = (fields: Parameters<typeof testOrder>[0], strings = en) =>
+    orderBreakdownRows(testOrder({ statusKey: 'APPROVED', ...fields }), strings).map((row) => [row.key, row.label, 'fils' in row ? row.fils : row.text]);
+
+  it('a purchase without a down payment asks the first monthly share at purchase', () => {
+    expect(rows({ totalPriceFils: 579_900, tenorMonths: 4, monthlyFils: 144_975, downPaymentFils: 0 })).toEqual([
+      ['price', 'Product Price', 579_900],
+      ['tenor', 'Installment Tenor', '4 Months'],
+      ['monthly', 'Monthly Payment', 144_975],
+      ['firstPayment', 'First Payment Due at Purchase', 144_975],
+      ['total', 'Total Amount', 579_900],
+    ]);
+  });
+
+  it('a purchase with a down payment asks the down payment', () => {
+    expect(rows({ totalPriceFils: 300_000, tenorMonths: 3, monthlyFils: 80_000, downPaymentFils: 60_000 })).toContainEqual([
+      'firstPayment',
+      'First Payment (Down Payment)',
+      60_000,
+    ]);
+  });
+
+  it('an advance has no first payment, names its single repayment and shows its down payment', () => {
+    expect(rows({ orderCategory: 'ADVANCE', totalPriceFils: 150_000, tenorMonths: 1, monthlyFils: 0, downPaymentFils: 5_000 })).toEqual([
+      ['price', 'Advance Amount', 150_000],
+      ['tenor', 'Repayment Schedule', 'Single Payment (Month-End)'],
+      ['monthly', 'Repayment Due', 150_000],
+      ['downPayment', 'Down Payment', 5_000],
+      ['total', 'Total Amount', 150_000],
+    ]);
+    expect(rows({ orderCategory: 'ADVANCE', totalPriceFils: 400_000, tenorMonths: 3, monthlyFils: 133_333 }, ar).slice(1, 3)).toEqual([
+      ['tenor', 'خطة السداد', '3 دفعات شهرية'],
+      ['monthly', 'القسط الشهري', 133_333],
+    ]);
+  });
+
+  it('a membership order is priced as its annual fee and falls back to the total per period when it stores no monthly amount', () => {
+    expect(rows({ serialId: 'INST-MEM-2026-1', orderCategory: 'INSTALLMENT_MEMBERSHIP', totalPriceFils: 50_000, tenorMonths: 0, monthlyFils: 0 })).toEqual([
+      ['price', 'Annual Membership Fee', 50_000],
+      ['tenor', 'Installment Tenor', '1 Months'],
+      ['monthly', 'Monthly Payment', 50_000],
+      ['total', 'Total Amount', 50_000],
+    ]);
+  });
+});
+
+describe('order card amount line', () => {
+  it.each([
+    ['a membership', { serialId: 'INST-MEM-2026-1', monthlyFils: 50_000, tenorMonths: 12 }, { amount: '500', period: '/yr', count: 'One-time' }],
+    ['a three-month advance', { orderCategory: 'ADVANCE', totalPriceFils: 400_000, monthlyFils: 133_333, tenorMonths: 3 }, { amount: '1,333', period: '/mo', count: '3 mos' }],
+    ['a purchase', { monthlyFils: 144_975, tenorMonths: 4 }, { amount: '1,449', period: '/mo', count: '4 mos' }],
+    ['nothing per period', { monthlyFils: 0 }, undefined],
+  ])('%s', (_case, fields, line) => {
+    expect(orderCardAmountLine(testOrder(fields), en)).toEqual(line);
+  });
+
+  it('reads in Arabic', () => {
+    expect(orderCardAmountLine(testOrder({ serialId: 'INST-MEM-1', monthlyFils: 50_000 }), ar)).toEqual({ amount: '500', period: 'سنوياً', count: 'دفعة واحدة' });
+    expect(orderCardAmountLine(testOrder({ monthlyFils: 10_000, tenorMonths: 12 }), ar)?.count).toBe('12 دفعات');
   });
 });
