@@ -20,4 +20,12 @@ interface ImportMetaEnv {
   readonly VITE_ZORVI_APP_ID?: string;
   readonly VITE_ZORVI_APP_VERSION_NAME?: string;
   readonly VITE_ZORVI_APP_VERSION_CODE?: string;
+  /** The company operating the service, as the legal texts and notices name it; neutral defaults when unset. */
+  readonly VITE_ZORVI_OPERATOR_LEGAL_NAME_AR?: string;
+  readonly VITE_ZORVI_OPERATOR_LEGAL_NAME_EN?: string;
+  readonly VITE_ZORVI_OPERATOR_TRADING_NAME?: string;
+  readonly VITE_ZORVI_OPERATOR_LICENCE_NUMBER?: string;
+  readonly VITE_ZORVI_OPERATOR_FREE_ZONE_AR?: string;
+  readonly VITE_ZORVI_OPERATOR_FREE_ZONE_EN?: string;
+  readonly VITE_ZORVI_REGULATORY_REFERENCE?: string;
 }

@@ -67,12 +67,11 @@ function NationalitySheetBody({
       {query === '' ? (
         <>
           <h3 className="zorvi-picker__heading">{strings.tr('الأكثر شيوعاً في الإمارات', 'Most Common in UAE')}</h3>
-          <div className="zorvi-picker__chips" role="list">
+          <ul className="zorvi-picker__chips">
             {common.map((entry) => (
+              <li key={entry.iso2}>
               <button
-                key={entry.iso2}
                 type="button"
-                role="listitem"
                 className="zorvi-picker__chip"
                 data-selected={entry.iso2 === selectedIso2}
                 aria-pressed={entry.iso2 === selectedIso2}
@@ -81,21 +80,21 @@ function NationalitySheetBody({
                 <ZorviCountryFlagBadge nationality={entry} width={18} height={13} />
                 <span>{nameOf(entry, strings)}</span>
               </button>
+              </li>
             ))}
-          </div>
+          </ul>
         </>
       ) : null}
-      <div className="zorvi-picker__list" role="list" aria-label={strings.tr('اختر الجنسية', 'Select Nationality')}>
+      <ul className="zorvi-picker__list" aria-label={strings.tr('اختر الجنسية', 'Select Nationality')}>
         {shown.length === 0 ? (
-          <p className="zorvi-picker__empty">{strings.tr('لم يتم العثور على دولة مطابقة', 'No matching country found')}</p>
+          <li className="zorvi-picker__empty">{strings.tr('لم يتم العثور على دولة مطابقة', 'No matching country found')}</li>
         ) : (
           shown.map((entry) => {
             const selected = entry.iso2 === selectedIso2;
             return (
+              <li key={entry.iso2}>
               <button
-                key={entry.iso2}
                 type="button"
-                role="listitem"
                 className="zorvi-picker__row"
                 data-selected={selected}
                 aria-current={selected ? 'true' : undefined}
@@ -109,10 +108,11 @@ function NationalitySheetBody({
                 </span>
                 {selected ? <LucideIcon codePoint={checkIcon} size={18} color={0xff1d4ed8} /> : null}
               </button>
+              </li>
             );
           })
         )}
-      </div>
+      </ul>
     </div>
   );
 }
@@ -123,11 +123,11 @@ function NationalitySheetBody({
  * nothing. `selectedIso2` only decides which entry is highlighted.
  */
 export async function showZorviNationalitySheet(
-  overlays: ZorviOverlays,
+  context: { readonly overlays: ZorviOverlays },
   options: { readonly onSelected: (nationality: ZorviNationality) => void; readonly selectedIso2: string; readonly strings: ZorviStrings },
 ): Promise<void> {
   const { onSelected, selectedIso2, strings } = options;
-  await overlays.showSheet<ZorviNationality>(
+  await context.overlays.showSheet<ZorviNationality>(
     (close) => (
       <ZorviOwnedControllerScope
         create={() => new SearchText()}

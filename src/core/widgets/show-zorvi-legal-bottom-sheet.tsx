@@ -1,0 +1,118 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { ZorviOperatorSettings } from '../account/operator-settings';
+import { ZorviRuntimeConfig } from '../config/runtime-config';
+import type { ZorviStrings } from '../l10n/zorvi-strings';
+import type { ZorviUrlLauncher } from '../../platform/launcher/url-launcher-port';
+import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
+import { LucideIcon } from './lucide-icon';
+import { privacyPolicySections, termsSections } from './zorvi-legal-documents';
+import './zorvi-legal-sheet.css';
+
+const shieldIcon = 57855;
+const fileIcon = 57541;
+const closeIcon = 58010;
+const externalIcon = 57529;
+
+// Heights as fractions of the area the sheet covers: it opens at 78 % and closes when dragged to 45 %.
+const openFraction = 0.78;
+const closeFraction = 0.45;
+
+function LegalSheetBody({
+  isPrivacy,
+  strings,
+  operator,
+  urlLauncher,
+  close,
+}: {
+  isPrivacy: boolean;
+  strings: ZorviStrings;
+  operator: ZorviOperatorSettings;
+  urlLauncher: ZorviUrlLauncher;
+  close: () => void;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; pointer: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const sections = isPrivacy ? privacyPolicySections(operator) : termsSections(operator);
+  const title = isPrivacy ? strings.tr('سياسة الخصوصية وحماية البيانات', 'Privacy Policy') : strings.tr('الشروط والأحكام العامة', 'Terms & Conditions');
+  const subtitle = `${strings.tr(operator.legalNameAr, operator.legalNameEn)} ${strings.tr('• بوابة الدفع: Stripe', '• Payment Gateway: Stripe')}`;
+
+  const openWebPage = () => {
+    const uri = isPrivacy ? ZorviRuntimeConfig.privacyPolicyUri : ZorviRuntimeConfig.termsOfServiceUri;
+    // A page that cannot be opened leaves the sheet as it is.
+    urlLauncher.launch(uri.toString()).catch(() => false);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    drag.current = { startY: event.clientY, pointer: event.pointerId };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+    if (drag.current?.pointer !== event.pointerId) return;
+    setOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
+    if (drag.current?.pointer !== event.pointerId) return;
+    drag.current = null;
+    const height = root.current?.getBoundingClientRect().height ?? 0;
+    const area = height / openFraction;
+    if (height > 0 && height - offset <= area * closeFraction) close();
+    else setOffset(0);
+  };
+
+  return (
+    <div ref={root} className="zorvi-legal-sheet" dir={strings.textDirection} style={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined }}>
+      <div className="zorvi-legal-sheet__grip" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+        <div className="zorvi-legal-sheet__handle" aria-hidden="true" />
+        <div className="zorvi-legal-sheet__header">
+          <span className="zorvi-legal-sheet__tile" aria-hidden="true">
+            <LucideIcon codePoint={isPrivacy ? shieldIcon : fileIcon} size={18} color={0xff1d4ed8} />
+          </span>
+          <div className="zorvi-legal-sheet__titles">
+            <h2 className="zorvi-legal-sheet__title">{title}</h2>
+            <p className="zorvi-legal-sheet__subtitle">{subtitle}</p>
+          </div>
+          <button type="button" className="zorvi-legal-sheet__close" aria-label={strings.tr('إغلاق', 'Close')} onClick={close}>
+            <LucideIcon codePoint={closeIcon} size={20} color={0xff475569} />
+          </button>
+        </div>
+      </div>
+      <div className="zorvi-legal-sheet__divider" />
+      <div className="zorvi-legal-sheet__sections" tabIndex={0} role="region" aria-label={title}>
+        {sections.map((section) => (
+          <section key={section.titleEn} className="zorvi-legal-sheet__section">
+            <h3 className="zorvi-legal-sheet__section-title">{strings.tr(section.titleAr, section.titleEn)}</h3>
+            <p className="zorvi-legal-sheet__section-body">{strings.tr(section.bodyAr, section.bodyEn)}</p>
+          </section>
+        ))}
+      </div>
+      <div className="zorvi-legal-sheet__actions">
+        <button type="button" className="zorvi-legal-sheet__web" onClick={openWebPage}>
+          <LucideIcon codePoint={externalIcon} size={16} color={0xff2563ff} />
+          <span>{strings.tr('النسخة الكاملة على الويب', 'Open Full Web Policy')}</span>
+        </button>
+        <button type="button" className="zorvi-legal-sheet__ok" onClick={close}>
+          {strings.tr('حسناً', 'Got it')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the privacy policy (`isPrivacy`) or the terms and conditions in the
+ * language of `strings`, and completes when the sheet closes, however it closes.
+ */
+export async function showZorviLegalBottomSheet(
+  context: { readonly overlays: ZorviOverlays; readonly urlLauncher: ZorviUrlLauncher },
+  options: { readonly isPrivacy: boolean; readonly strings: ZorviStrings; readonly operator?: ZorviOperatorSettings },
+): Promise<void> {
+  const { isPrivacy, strings, operator = ZorviOperatorSettings.current } = options;
+  await context.overlays.showSheet<void>(
+    (close) => <LegalSheetBody isPrivacy={isPrivacy} strings={strings} operator={operator} urlLauncher={context.urlLauncher} close={() => close()} />,
+    {
+      label: isPrivacy ? strings.tr('سياسة الخصوصية وحماية البيانات', 'Privacy Policy') : strings.tr('الشروط والأحكام العامة', 'Terms & Conditions'),
+      showHandle: false,
+    },
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+export const wheelItemExtent = 40;
+const wheelHeight = 176;
+
+export interface ZorviDateWheelProps {
+  readonly label: string;
+  readonly items: readonly string[];
+  readonly selectedIndex: number;
+  /** Reported whenever the centred item changes, while scrolling too. */
+  readonly onSelect: (index: number) => void;
+  readonly selectedStyle: { readonly fontSize: number };
+  readonly otherStyle: { readonly fontSize: number };
+  readonly testId?: string;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * One wheel of the date picker: a list that snaps to whole items around a
+ * centre line. Scrolling reports each item that passes the centre; a change of
+ * `selectedIndex` from outside scrolls the wheel there (smoothly, unless the
+ * customer asked for reduced motion). Arrow keys step one item.
+ */
+export function ZorviDateWheel({ label, items, selectedIndex, onSelect, selectedStyle, otherStyle, testId }: ZorviDateWheelProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // The index the wheel stands on (or is moving to); scroll reports only differ from it while moving.
+  const shown = useRef(-1);
+  const report = useRef(onSelect);
+  useEffect(() => {
+    report.current = onSelect;
+  });
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || selectedIndex === shown.current) return;
+    const first = shown.current < 0;
+    shown.current = selectedIndex;
+    const top = selectedIndex * wheelItemExtent;
+    if (typeof element.scrollTo === 'function') {
+      element.scrollTo({ top, behavior: first || prefersReducedMotion() ? 'auto' : 'smooth' });
+    } else {
+      element.scrollTop = top;
+    }
+  }, [selectedIndex]);
+
+  const onScroll = () => {
+    const element = list.current;
+    if (!element) return;
+    const index = Math.max(0, Math.min(items.length - 1, Math.round(element.scrollTop / wheelItemExtent)));
+    if (index === shown.current) return;
+    shown.current = index;
+    report.current(index);
+  };
+
+  const step = (by: number) => {
+    const next = Math.max(0, Math.min(items.length - 1, selectedIndex + by));
+    if (next !== selectedIndex) report.current(next);
+  };
+
+  return (
+    <div
+      ref={list}
+      className="zorvi-date-wheel"
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      data-testid={testId}
+      aria-activedescendant={testId ? `${testId}-${selectedIndex}` : undefined}
+      style={{ height: wheelHeight, ['--zorvi-wheel-pad' as string]: `${(wheelHeight - wheelItemExtent) / 2}px` }}
+      onScroll={onScroll}
+      onKeyDown={(event) => {
+        if (event.key === 'ArrowDown') step(1);
+        else if (event.key === 'ArrowUp') step(-1);
+        else return;
+        event.preventDefault();
+      }}
+    >
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <div
+            key={`${index}-${item}`}
+            id={testId ? `${testId}-${index}` : undefined}
+            role="option"
+            aria-selected={selected}
+            className="zorvi-date-wheel__item"
+            data-selected={selected}
+            style={{ height: wheelItemExtent, fontSize: (selected ? selectedStyle : otherStyle).fontSize }}
+            onClick={() => {
+              if (!selected) report.current(index);
+            }}
+          >
+            {item}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
