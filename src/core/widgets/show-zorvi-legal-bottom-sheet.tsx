@@ -9,8 +9,8 @@ import { privacyPolicySections, termsSections } from './zorvi-legal-documents';
 import './zorvi-legal-sheet.css';
 
 const shieldIcon = 57855;
-const fileIcon = 57541;
-const closeIcon = 58010;
+const fileIcon = 57548;
+const closeIcon = 57778;
 const externalIcon = 57529;
 
 // Heights as fractions of the area the sheet covers: it opens at 78 % and closes when dragged to 45 %.
