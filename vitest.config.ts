@@ -9,6 +9,8 @@ const calendarSuites = [
   'src/core/auth/session-tokens.test.ts',
   'src/core/account/**/*.test.ts',
   'src/core/kyc/**/*.test.ts',
+  'src/features/onboarding/profile-setup-flow.test.ts',
+  'src/features/onboarding/zorvi-profile-setup-screen.test.tsx',
   'src/core/orders/**/*.test.ts',
   'src/core/rewards/zorvi-rewards-controller*.test.ts',
   'src/core/schedule/**/*.test.ts',

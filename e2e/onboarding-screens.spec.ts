@@ -91,3 +91,40 @@ for (const lang of languages) {
     await noAxeViolations(page);
   });
 }
+
+for (const lang of languages) {
+  const tr = pick(lang);
+
+  test(`profile setup steps in ${lang}`, async ({ page }) => {
+    await page.goto(`/__profile-setup?lang=${lang}`);
+    await expect(page.getByRole('heading', { name: tr('أكمل بياناتك الأساسية', 'Complete Basic Information') })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+    await expect(page.getByTestId('zorvi-snack-bar')).toHaveText(tr('يرجى إدخال الاسم الكامل (3 أحرف على الأقل).', 'Please enter your full name (at least 3 characters).'));
+    await page.screenshot({ path: join(shots, `profile-step1-error-${lang}.png`) });
+    await page.getByLabel(tr('الاسم الكامل', 'Full Name')).fill('Mariam Al Mansoori');
+    await page.getByRole('button', { name: new RegExp(tr('تاريخ الميلاد', 'Date of Birth')) }).click();
+    const birth = page.getByRole('dialog', { name: tr('تاريخ الميلاد', 'Date of Birth') });
+    await birth.getByTestId('birth_year_numeric_input').fill('1990');
+    await birth.getByRole('button', { name: tr('تأكيد التاريخ', 'Confirm Date') }).click();
+    await page.getByLabel(tr('رقم الهوية', 'ID Number')).fill('784199012345676');
+    await expect(page.getByLabel(tr('رقم الهوية', 'ID Number'))).toHaveValue('784-1990-1234567-6');
+    await page.getByLabel(tr('البريد الإلكتروني', 'Email Address')).fill('mariam@example.com');
+    await page.getByLabel(tr('كلمة المرور', 'Password'), { exact: true }).fill('Secret123');
+    await page.getByLabel(tr('تأكيد كلمة المرور', 'Confirm Password')).fill('Secret123');
+    await page.screenshot({ path: join(shots, `profile-step1-${lang}.png`), fullPage: true });
+    await noAxeViolations(page);
+    await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+    await expect(page.getByRole('heading', { name: tr('بيانات السكن', 'Address Details') })).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(tr('الإمارة', 'Emirate')) }).click();
+    await page.getByRole('dialog', { name: tr('اختر الإمارة', 'Select Emirate') }).getByRole('button', { name: tr('الشارقة', 'Sharjah') }).click();
+    await expect(page.getByRole('button', { name: new RegExp(tr('المجاز', 'Al Majaz')) })).toBeVisible();
+    await page.screenshot({ path: join(shots, `profile-step2-${lang}.png`) });
+    await noAxeViolations(page);
+    await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+    await expect(page.locator('.zorvi-kyc-intro')).toBeVisible();
+    await page.screenshot({ path: join(shots, `profile-step3-${lang}.png`) });
+    await page.getByRole('button', { name: tr('رجوع', 'Back') }).first().click();
+    await expect(page.getByRole('heading', { name: tr('بيانات السكن', 'Address Details') })).toBeVisible();
+  });
+}
