@@ -1,33 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ZorviAppLockOverlay } from '../../app/lock/zorvi-app-lock-overlay';
-import { ZorviAuthController } from '../../core/auth/auth-controller';
-import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
+import type { ZorviAuthController } from '../../core/auth/auth-controller';
 import { unlockIdleSessionWithDeviceAuth } from '../../core/auth/idle-lock';
-import { ZorviSessionRefresher } from '../../core/auth/session-refresher';
-import { ZorviTokenVault } from '../../core/auth/token-vault';
 import { arAE, enAE, localeTag } from '../../core/l10n/zorvi-locale';
 import { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
 import '../../core/theme/zorvi-fonts';
 import { useListenable } from '../../core/widgets/use-listenable';
 import { ZorviBiometricServiceHolder } from '../../platform/biometric/biometric-service-holder';
+import { createSandboxAuthController as createController } from '../sandbox-auth-controller';
 
 /**
  * A developer page that puts the idle lock in front of a signed-in sandbox session, so the
  * browser tests can drive it before the sign-in screens exist. `?lang=en` switches to English.
  */
-async function createController(): Promise<ZorviAuthController | undefined> {
-  if (import.meta.env.VITE_ZORVI_SANDBOX !== 'true') return undefined;
-  const [{ LocalSandboxZorviAuthTransport }, { resolveSandboxAuthSettings }] = await Promise.all([
-    import('../../core/auth/local-sandbox-auth-transport'),
-    import('../../core/auth/sandbox-settings'),
-  ]);
-  // No backend stands behind the preview server, so the sandbox answers directly.
-  const sandbox = new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings());
-  const vault = new ZorviTokenVault(null, async () => {}, async () => {});
-  const refresher = new ZorviSessionRefresher(vault, (request) => sandbox.refreshSession(request));
-  return new ZorviAuthController(new ZorviDeviceIdentity(), sandbox, vault, { refresher });
-}
 
 function SignedInHarness({ controller, strings }: { controller: ZorviAuthController; strings: ZorviStrings }) {
   useListenable(controller);

@@ -1,26 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ZorviAuthController } from '../../core/auth/auth-controller';
+import type { ZorviAuthController } from '../../core/auth/auth-controller';
 import { ZorviAuthEntryMode } from '../../core/auth/auth-entry-mode';
-import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
-import { ZorviSessionRefresher } from '../../core/auth/session-refresher';
-import { ZorviTokenVault } from '../../core/auth/token-vault';
 import { ZorviPhoneAuthScreen } from '../../features/onboarding/zorvi-phone-auth-screen';
 import { createBrowserPlatform } from '../../platform/browser-platform';
 import { InMemoryBackStack } from '../../platform/navigation/in-memory-back-stack';
 import { DevPageFrame, devPageLocale } from '../dev-page-frame';
-
-async function createController(): Promise<ZorviAuthController | undefined> {
-  if (import.meta.env.VITE_ZORVI_SANDBOX !== 'true') return undefined;
-  const [{ LocalSandboxZorviAuthTransport }, { resolveSandboxAuthSettings }] = await Promise.all([
-    import('../../core/auth/local-sandbox-auth-transport'),
-    import('../../core/auth/sandbox-settings'),
-  ]);
-  // No backend stands behind the preview server, so the sandbox answers directly.
-  const sandbox = new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings());
-  const vault = new ZorviTokenVault(null, async () => {}, async () => {});
-  const refresher = new ZorviSessionRefresher(vault, (request) => sandbox.refreshSession(request));
-  return new ZorviAuthController(new ZorviDeviceIdentity(), sandbox, vault, { refresher });
-}
+import { createSandboxAuthController } from '../sandbox-auth-controller';
 
 /**
  * A developer page with the phone-authentication screen over the sandbox's
@@ -33,7 +18,7 @@ export default function PhoneAuthPage() {
   const [controller, setController] = useState<ZorviAuthController | undefined>();
   const [outcome, setOutcome] = useState('');
   useEffect(() => {
-    void createController().then(setController);
+    void createSandboxAuthController().then(setController);
   }, []);
   const mode = query.get('mode') === 'login' ? ZorviAuthEntryMode.login : ZorviAuthEntryMode.signUp;
   return (

@@ -30,6 +30,56 @@ function TextCard({
   );
 }
 
+function PasswordField({
+  id,
+  strings,
+  value,
+  hidden,
+  hasError,
+  hint,
+  onChange,
+  onToggle,
+  onDone,
+}: {
+  id: string;
+  strings: ZorviStrings;
+  value: string;
+  hidden: boolean;
+  hasError: boolean;
+  hint: string;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+  onDone?: () => void;
+}) {
+  return (
+    <TextCard
+      id={id}
+      icon={profileIcons.lock}
+      hasError={hasError}
+      trailing={
+        <button type="button" className="zorvi-profile__eye" onClick={onToggle} aria-label={hidden ? strings.tr('إظهار كلمة المرور', 'Show password') : strings.tr('إخفاء كلمة المرور', 'Hide password')}>
+          <LucideIcon codePoint={hidden ? profileIcons.eye : profileIcons.eyeOff} size={18} color={0xff64748b} />
+        </button>
+      }
+    >
+      <input
+        id={id}
+        className="zorvi-profile__field"
+        type={hidden ? 'password' : 'text'}
+        dir="ltr"
+        autoComplete="new-password"
+        value={value}
+        aria-invalid={hasError}
+        placeholder={hint}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onDone?.();
+        }}
+      />
+    </TextCard>
+  );
+}
+
 export function ProfileSetupStep1({
   flow,
   strings,
@@ -127,56 +177,30 @@ export function ProfileSetupStep1({
         </TextCard>
 
         <FieldLabel text={strings.tr('كلمة المرور', 'Password')} htmlFor="profile-password" />
-        <TextCard
+        <PasswordField
           id="profile-password"
-          icon={profileIcons.lock}
+          strings={strings}
+          value={flow.password}
+          hidden={flow.obscurePassword}
           hasError={errors.password}
-          trailing={
-            <button type="button" className="zorvi-profile__eye" onClick={() => flow.toggle('obscurePassword')} aria-label={flow.obscurePassword ? strings.tr('إظهار كلمة المرور', 'Show password') : strings.tr('إخفاء كلمة المرور', 'Hide password')}>
-              <LucideIcon codePoint={flow.obscurePassword ? profileIcons.eye : profileIcons.eyeOff} size={18} color={0xff64748b} />
-            </button>
-          }
-        >
-          <input
-            id="profile-password"
-            className="zorvi-profile__field"
-            type={flow.obscurePassword ? 'password' : 'text'}
-            dir="ltr"
-            autoComplete="new-password"
-            value={flow.password}
-            aria-invalid={errors.password}
-            placeholder={strings.tr('8 خانات على الأقل (أحرف وأرقام)', 'Min 8 characters (letters & numbers)')}
-            onChange={(event) => flow.setPassword(event.target.value)}
-          />
-        </TextCard>
+          hint={strings.tr('8 خانات على الأقل (أحرف وأرقام)', 'Min 8 characters (letters & numbers)')}
+          onChange={(value) => flow.setPassword(value)}
+          onToggle={() => flow.toggle('obscurePassword')}
+        />
         {flow.password !== '' ? <PasswordStrengthMeter strings={strings} score={flow.passwordStrength} weakLabel={{ ar: 'ضعيفة (8+ خانات، أحرف وأرقام)', en: 'Weak (8+ chars, letters & numbers)' }} /> : null}
 
         <FieldLabel text={strings.tr('تأكيد كلمة المرور', 'Confirm Password')} htmlFor="profile-confirm-password" />
-        <TextCard
+        <PasswordField
           id="profile-confirm-password"
-          icon={profileIcons.lock}
+          strings={strings}
+          value={flow.confirmPassword}
+          hidden={flow.obscureConfirmPassword}
           hasError={errors.confirmPassword}
-          trailing={
-            <button type="button" className="zorvi-profile__eye" onClick={() => flow.toggle('obscureConfirmPassword')} aria-label={flow.obscureConfirmPassword ? strings.tr('إظهار كلمة المرور', 'Show password') : strings.tr('إخفاء كلمة المرور', 'Hide password')}>
-              <LucideIcon codePoint={flow.obscureConfirmPassword ? profileIcons.eye : profileIcons.eyeOff} size={18} color={0xff64748b} />
-            </button>
-          }
-        >
-          <input
-            id="profile-confirm-password"
-            className="zorvi-profile__field"
-            type={flow.obscureConfirmPassword ? 'password' : 'text'}
-            dir="ltr"
-            autoComplete="new-password"
-            value={flow.confirmPassword}
-            aria-invalid={errors.confirmPassword}
-            placeholder={strings.tr('أعد إدخال كلمة المرور', 'Re-enter your password')}
-            onChange={(event) => flow.setConfirmPassword(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') blur();
-            }}
-          />
-        </TextCard>
+          hint={strings.tr('أعد إدخال كلمة المرور', 'Re-enter your password')}
+          onChange={(value) => flow.setConfirmPassword(value)}
+          onToggle={() => flow.toggle('obscureConfirmPassword')}
+          onDone={blur}
+        />
 
         {flow.step1Error ? (
           <p className="zorvi-profile__banner" data-testid="profile-step1-error">
