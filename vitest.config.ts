@@ -19,6 +19,7 @@ const calendarSuites = [
   'src/core/home/**/*.test.ts',
   'src/features/advances/advance-rules.test.ts',
   'src/features/orders/order-rules.test.ts',
+  'src/features/account/format-birth-date.test.ts',
 ];
 
 export default defineConfig({
