@@ -101,6 +101,33 @@ for (const lang of ['en', 'ar'] as const) {
       await page.screenshot({ path: join(shots, `cropped-${lang}.png`) });
     });
 
+    test('pinches with two pointers, within 100 % and 400 %', async ({ page }) => {
+      await page.goto(`/__photo-crop?lang=${lang}`);
+      await pickFile(page, upload, { name: 'portrait.png', mimeType: 'image/png', buffer: await landscapePng(page) });
+      const panel = page.getByTestId('profile_photo_crop_panel');
+      const zoom = page.getByTestId('profile_photo_crop_zoom');
+      const box = await panel.boundingBox();
+      if (!box) throw new Error('no crop panel');
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const pointer = (type: string, pointerId: number, x: number) =>
+        panel.dispatchEvent(type, { pointerId, pointerType: 'touch', isPrimary: pointerId === 1, clientX: x, clientY: cy, bubbles: true });
+      const pinch = async (from: number, to: number) => {
+        await pointer('pointerdown', 1, cx - from);
+        await pointer('pointerdown', 2, cx + from);
+        await pointer('pointermove', 1, cx - to);
+        await pointer('pointermove', 2, cx + to);
+        await pointer('pointerup', 1, cx - to);
+        await pointer('pointerup', 2, cx + to);
+      };
+      await pinch(40, 80);
+      await expect(zoom).toHaveText('200%');
+      await pinch(20, 120);
+      await expect(zoom).toHaveText('400%');
+      await pinch(100, 5);
+      await expect(zoom).toHaveText('100%');
+    });
+
     test('a file that is not an image shows the error and never enables saving; Cancel returns nothing', async ({ page }) => {
       await page.goto(`/__photo-crop?lang=${lang}`);
       await pickFile(page, upload, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });

@@ -172,7 +172,12 @@ export function ProfilePhotoCropScreen({ imageBytes, onComplete }: ProfilePhotoC
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!live.current.image) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Keeps the drag when the finger leaves the panel; a pointer already gone cannot be captured.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // The gesture still works while the pointer stays over the panel.
+    }
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     rebase();
     setInteracting(true);
