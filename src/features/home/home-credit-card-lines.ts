@@ -1,3 +1,5 @@
+import type { HomeCreditSnapshot } from '../../core/home/home-credit-snapshot';
+
 /** What the home credit card's figures line shows, and its sizes, for one snapshot. */
 export interface HomeCreditCardLines {
   readonly showFrozen: boolean;
@@ -14,7 +16,7 @@ export interface HomeCreditCardLines {
   readonly ringDiameter: number;
 }
 
-export function homeCreditCardLines(snapshot: { readonly frozenFils: number; readonly walletFils: number }, compact: boolean): HomeCreditCardLines {
+export function homeCreditCardLines(snapshot: Pick<HomeCreditSnapshot, 'frozenFils' | 'walletFils'>, compact: boolean): HomeCreditCardLines {
   const frozen = snapshot.frozenFils > 0;
   return {
     showFrozen: frozen,
