@@ -36,6 +36,26 @@ async function pickFile(page: Page, label: string, file: { name: string; mimeTyp
   await (await chooser).setFiles(file);
 }
 
+/** The alpha of canvas pixels, at points in CSS pixels of the canvas inside `testId`. */
+async function alphaAt(page: Page, testId: string, points: readonly (readonly [number, number])[]): Promise<number[]> {
+  return page.getByTestId(testId).locator('canvas').evaluate((element, at) => {
+    const canvas = element as HTMLCanvasElement;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    return at.map(([x, y]) => context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3] ?? -1);
+  }, points);
+}
+
+test('the identity art keeps to its box: a centred card sized by the height, an avatar cut to its disc', async ({ page }) => {
+  await page.goto('/__photo-crop?lang=en');
+  await expect(page.getByTestId('avatar_wide').locator('canvas')).toBeVisible();
+  // 200 × 80: the card, 82 of 132 parts of the height-bound unit, stands in the middle with empty sides.
+  expect(await alphaAt(page, 'id_card_wide', [[100, 38], [8, 40], [192, 40]])).toEqual([255, 0, 0]);
+  // 140 × 70: a disc 70 across in the middle; the shoulders would reach (50, 66) if the disc did not cut them.
+  expect(await alphaAt(page, 'avatar_wide', [[70, 35], [70, 66], [50, 66], [10, 35], [130, 35]])).toEqual([255, 255, 0, 0, 0]);
+});
+
 for (const lang of ['en', 'ar'] as const) {
   const tr = (ar: string, en: string) => (lang === 'ar' ? ar : en);
   const upload = tr('رفع صورة من الجهاز وقصها', 'Upload & Crop Photo');

@@ -25,13 +25,13 @@ function Identity() {
       <h2 style={{ margin: 0, fontSize: 16 }}>{tr('صور الهوية', 'Identity art')}</h2>
       <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap' }}>
         <Zorvi3DVerifiedIdCardArt label={tr('بطاقة هوية موثقة', 'Verified ID card')} />
-        <div style={outlined}><Zorvi3DVerifiedIdCardArt width={200} height={80} /></div>
+        <div style={outlined} data-testid="id_card_wide"><Zorvi3DVerifiedIdCardArt width={200} height={80} /></div>
         <div style={outlined}><Zorvi3DVerifiedIdCardArt width={80} height={120} /></div>
       </div>
       <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
         <Zorvi3DProfileAvatarArt width={60} height={60} label={tr('الصورة الافتراضية', 'Default avatar')} />
         <Zorvi3DProfileAvatarArt width={82} height={82} />
-        <div style={outlined}><Zorvi3DProfileAvatarArt width={140} height={70} /></div>
+        <div style={outlined} data-testid="avatar_wide"><Zorvi3DProfileAvatarArt width={140} height={70} /></div>
       </div>
     </section>
   );
