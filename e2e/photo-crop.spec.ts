@@ -121,7 +121,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.screenshot({ path: join(shots, `cropped-${lang}.png`) });
     });
 
-    test('pinches with two pointers, within 100 % and 400 %', async ({ page }) => {
+    test('pinches with two pointers within 100 % and 400 %; quarter turns keep the zoom', async ({ page }) => {
       await page.goto(`/__photo-crop?lang=${lang}`);
       await pickFile(page, upload, { name: 'portrait.png', mimeType: 'image/png', buffer: await landscapePng(page) });
       const panel = page.getByTestId('profile_photo_crop_panel');
@@ -142,6 +142,14 @@ for (const lang of ['en', 'ar'] as const) {
       };
       await pinch(40, 80);
       await expect(zoom).toHaveText('200%');
+      // A quarter turn keeps the zoom and re-centres; four bring the photo back as it was.
+      const photo = page.getByTestId('profile_photo_crop_circle').locator('img');
+      const rotate = page.getByRole('button', { name: tr('تدوير 90°', 'Rotate 90°') });
+      await rotate.click();
+      await expect(zoom).toHaveText('200%');
+      await expect(photo).toHaveAttribute('style', /translate\(0px, 0px\) scale\(2\) rotate\(90deg\)/);
+      for (let turn = 0; turn < 3; turn++) await rotate.click();
+      await expect(photo).toHaveAttribute('style', /scale\(2\) rotate\(0deg\)/);
       await pinch(20, 120);
       await expect(zoom).toHaveText('400%');
       await pinch(100, 5);
