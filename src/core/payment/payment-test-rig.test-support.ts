@@ -5,7 +5,7 @@ import { signedInVault } from '../../../tests/support/request-road';
 import { InMemoryCardPaymentSdk } from '../../platform/payments/in-memory-card-payment-sdk';
 import type { ZorviCheckoutWindowHandlers, ZorviCheckoutWindowOpener } from '../../platform/payments/checkout-window';
 import { ZorviApiClient } from '../network/api-client';
-import { SteppedClock } from './stepped-clock.test-support';
+import { SteppedClock } from '../utils/stepped-clock.test-support';
 import type { ZorviCheckoutNavigator } from './zorvi-checkout-navigator';
 import { ZorviPaymentFeedback } from './zorvi-payment-feedback';
 import type { ZorviStripeCheckoutPage } from './zorvi-stripe-checkout-page';

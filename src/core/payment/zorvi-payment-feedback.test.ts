@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SteppedClock } from './stepped-clock.test-support';
+import { SteppedClock } from '../utils/stepped-clock.test-support';
 import { ZorviPaymentFeedback } from './zorvi-payment-feedback';
 
 function devicePorts(clock: SteppedClock, options: { chime?: boolean; firstTap?: boolean; click?: boolean } = {}) {

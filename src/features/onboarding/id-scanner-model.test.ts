@@ -8,7 +8,7 @@ import { ZorviKycErrors } from '../../core/kyc/kyc-errors';
 import { ScriptedCameraOpener } from '../../platform/camera/scripted-camera-session';
 import { ZorviCameraAvailability, ZorviCameraException } from '../../core/kyc/camera-availability';
 import { ManualAppLifecycle } from '../../platform/lifecycle/manual-app-lifecycle';
-import { ManualTimerClock } from './manual-timer-clock.test-support';
+import { SteppedClock } from '../../core/utils/stepped-clock.test-support';
 import { captureFlashMs, IdScannerModel, scannerTexts } from './id-scanner-model';
 
 const { front, back } = KycDocumentSide;
@@ -25,7 +25,7 @@ const profileData = new ZorviKycProfileData({
   email: 'mariam@example.com',
 });
 
-let clock: ManualTimerClock;
+let clock: SteppedClock;
 let lifecycle: ManualAppLifecycle;
 let kyc: ZorviKycController;
 let picker: { next: Uint8Array | null | Error; pickFile: () => Promise<{ bytes: Uint8Array } | null> };
@@ -63,7 +63,7 @@ async function shoot(model: IdScannerModel): Promise<void> {
 }
 
 beforeEach(() => {
-  clock = new ManualTimerClock();
+  clock = new SteppedClock();
   lifecycle = new ManualAppLifecycle();
   kyc = new ZorviKycController({ session: null }, new LocalSandboxZorviKycTransport());
   picker = {

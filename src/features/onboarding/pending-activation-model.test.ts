@@ -10,7 +10,7 @@ import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
 import { KycWorkflowStatus } from '../../core/kyc/kyc-models';
 import type { ZorviApiClient } from '../../core/network/api-client';
 import type { JsonMap } from '../../core/utils/json';
-import { ManualTimerClock } from './manual-timer-clock.test-support';
+import { SteppedClock } from '../../core/utils/stepped-clock.test-support';
 import { activationCallbackDelayMs, activationPollMs, PendingActivationModel } from './pending-activation-model';
 import type { ZorviRealtimeEventView } from './realtime-event-source';
 
@@ -39,7 +39,7 @@ let auth: ZorviAuthController;
 let api: ZorviApiClient;
 let account: ZorviAccountController;
 let userId: string;
-let clock: ManualTimerClock;
+let clock: SteppedClock;
 let stream: FakeStream;
 let haptics: { played: string[]; lightImpact(): void; mediumImpact(): void; heavyImpact(): void };
 let onActivated: ReturnType<typeof vi.fn<() => void>>;
@@ -75,7 +75,7 @@ beforeEach(async () => {
   auth = wired.controller;
   api = wired.api;
   account = new ZorviAccountController(auth, new FakeKycPort(), new HttpZorviAccountTransport(api.httpClient));
-  clock = new ManualTimerClock();
+  clock = new SteppedClock();
   stream = new FakeStream();
   haptics = {
     played: [],

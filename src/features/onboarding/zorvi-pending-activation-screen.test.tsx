@@ -12,7 +12,7 @@ import { ZorviDeviceIdentity } from '../../core/auth/device-identity';
 import { arAE, enAE, type ZorviLocale } from '../../core/l10n/zorvi-locale';
 import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
 import type { ZorviApiClient } from '../../core/network/api-client';
-import { ManualTimerClock } from './manual-timer-clock.test-support';
+import { SteppedClock } from '../../core/utils/stepped-clock.test-support';
 import { ZorviPendingActivationScreen } from './zorvi-pending-activation-screen';
 
 const device = new ZorviDeviceIdentity({ deviceId: 'DEV-0A1B2C3D4E5F6071', signingSecretHex: '5a'.repeat(32) });
@@ -37,7 +37,7 @@ function renderScreen(locale: ZorviLocale = enAE, sandbox = false) {
         authController={auth}
         apiClient={api}
         allowSandboxFeatures={sandbox}
-        clock={new ManualTimerClock()}
+        clock={new SteppedClock()}
         afterFirstFrame={() => {}}
         platform={{
           haptics: { lightImpact() {}, mediumImpact() {}, heavyImpact() {} },

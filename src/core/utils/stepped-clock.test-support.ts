@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../utils/clock';
+import type { Clock, TimerHandle } from './clock';
 
 /**
  * A clock whose timers fire only when the test moves it, while sockets and promises run
