@@ -1,4 +1,4 @@
-import type { ZorviNoticeDialogHost, ZorviNoticeDialogSpec } from '../../core/payment/zorvi-payment-gateway-guard';
+import type { ZorviNoticeDialogHost, ZorviNoticeDialogContent } from '../../core/payment/zorvi-payment-gateway-guard';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
 import './payments.css';
@@ -9,19 +9,19 @@ export function overlayNoticeDialogHost(overlays: ZorviOverlays, isShown: () => 
     get isShown() {
       return isShown();
     },
-    async showNoticeDialog(spec: ZorviNoticeDialogSpec) {
+    async showNoticeDialog(notice: ZorviNoticeDialogContent) {
       await overlays.showDialog({
-        title: spec.title,
-        testId: spec.testId,
+        title: notice.title,
+        testId: notice.testId,
         content: (
           <div className="zorvi-notice-dialog__body">
             <span className="zorvi-notice-dialog__icon">
-              <LucideIcon codePoint={spec.icon} size={22} />
+              <LucideIcon codePoint={notice.icon} size={22} />
             </span>
-            <span>{spec.body}</span>
+            <span>{notice.body}</span>
           </div>
         ),
-        buttons: [{ label: spec.buttonLabel, value: true, primary: true }],
+        buttons: [{ label: notice.buttonLabel, value: true, primary: true }],
       });
     },
   };

@@ -4,7 +4,7 @@ import { ZorviStrings } from '../l10n/zorvi-strings';
 import { ZorviHttpRequest } from '../network/http-client';
 import { ZorviHttpError } from '../network/http-error';
 import { PaymentGatewayComingSoonException } from './payment-gateway-coming-soon-exception';
-import { ZorviPaymentGatewayGuard, type ZorviNoticeDialogSpec } from './zorvi-payment-gateway-guard';
+import { ZorviPaymentGatewayGuard, type ZorviNoticeDialogContent } from './zorvi-payment-gateway-guard';
 
 function httpError(status: number, data: unknown): ZorviHttpError {
   const request = new ZorviHttpRequest({
@@ -55,18 +55,18 @@ describe('ZorviPaymentGatewayGuard.showBlockedDialogForProfile', () => {
     [enAE, 'Online Payment — Coming Soon', 'Got it'],
     [arAE, 'الدفع الإلكتروني — قريباً', 'حسناً'],
   ])('shows the dialog in the language of the table (%o)', async (locale, title, button) => {
-    const shown: ZorviNoticeDialogSpec[] = [];
+    const shown: ZorviNoticeDialogContent[] = [];
     await ZorviPaymentGatewayGuard.showBlockedDialogForProfile(
-      { isShown: true, showNoticeDialog: async (spec) => void shown.push(spec) },
+      { isShown: true, showNoticeDialog: async (notice) => void shown.push(notice) },
       new ZorviStrings(locale),
     );
     expect(shown).toMatchObject([{ testId: 'payment_gateway_coming_soon_dialog', title, buttonLabel: button }]);
   });
 
   it('does nothing once the screen is gone', async () => {
-    const shown: ZorviNoticeDialogSpec[] = [];
+    const shown: ZorviNoticeDialogContent[] = [];
     await ZorviPaymentGatewayGuard.showBlockedDialogForProfile(
-      { isShown: false, showNoticeDialog: async (spec) => void shown.push(spec) },
+      { isShown: false, showNoticeDialog: async (notice) => void shown.push(notice) },
       new ZorviStrings(enAE),
     );
     expect(shown).toEqual([]);

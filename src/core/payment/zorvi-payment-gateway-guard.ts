@@ -6,7 +6,7 @@ import { PaymentGatewayComingSoonException } from './payment-gateway-coming-soon
 const COMING_SOON_CODE = 'PAYMENT_GATEWAY_COMING_SOON';
 
 /** A one-button notice dialog, shown by whichever dialog host the screen has. */
-export interface ZorviNoticeDialogSpec {
+export interface ZorviNoticeDialogContent {
   readonly testId: string;
   /** Lucide code point of the icon beside the title. */
   readonly icon: number;
@@ -18,7 +18,7 @@ export interface ZorviNoticeDialogSpec {
 /** The calling screen's way to show a dialog; `isShown` is false once the screen is gone. */
 export interface ZorviNoticeDialogHost {
   readonly isShown: boolean;
-  showNoticeDialog(spec: ZorviNoticeDialogSpec): Promise<void>;
+  showNoticeDialog(notice: ZorviNoticeDialogContent): Promise<void>;
 }
 
 function bodyText(data: unknown): string {
@@ -49,7 +49,7 @@ export class ZorviPaymentGatewayGuard {
     return String(error).toUpperCase().includes(COMING_SOON_CODE);
   }
 
-  static blockedDialogSpec(strings: ZorviStrings): ZorviNoticeDialogSpec {
+  static blockedDialogContent(strings: ZorviStrings): ZorviNoticeDialogContent {
     return {
       testId: 'payment_gateway_coming_soon_dialog',
       icon: 0xe0aa,
@@ -64,7 +64,7 @@ export class ZorviPaymentGatewayGuard {
 
   static async showBlockedDialogForProfile(host: ZorviNoticeDialogHost, strings: ZorviStrings): Promise<void> {
     if (!host.isShown) return;
-    await host.showNoticeDialog(ZorviPaymentGatewayGuard.blockedDialogSpec(strings));
+    await host.showNoticeDialog(ZorviPaymentGatewayGuard.blockedDialogContent(strings));
   }
 
   static bannerText(strings: ZorviStrings): string {

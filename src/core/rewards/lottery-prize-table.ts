@@ -11,7 +11,7 @@ export interface LotteryPrizeConfig {
   readonly prizeTitleEn: string;
   /** Short model or display name, in one language. */
   readonly modelName: string;
-  /** Short specification label, in one language. */
+  /** Short label of the prize's model or capacity, in one language. */
   readonly specLabel: string;
   readonly descriptionAr: string;
   readonly descriptionEn: string;

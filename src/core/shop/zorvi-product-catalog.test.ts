@@ -43,7 +43,7 @@ describe('ZorviProductCatalog.resolveForProduct', () => {
     expect(detail.specSections.map((s) => s.rows.length)).toEqual([2, 3]);
   });
 
-  it('builds a generated detail with the standard highlights and one specification section', () => {
+  it('builds a generated detail with the standard highlights and one technical-details section', () => {
     const detail = generated({ downPaymentFils: -500 });
     expect(detail).toMatchObject({
       sku: 'SKU-X-1',

@@ -1,6 +1,6 @@
 import { divideRoundingHalfAway } from '../utils/integer-math';
-import type { ProductHighlightSpec } from './product-highlight-spec';
-import type { ProductSpecSection } from './product-spec-section';
+import type { ProductHighlightSpec } from './product-highlight';
+import type { ProductSpecSection } from './product-details-section';
 import { ZorviProductDetail } from './zorvi-product-detail';
 
 const BUILT_IN_SKUS: ReadonlySet<string> = new Set(['SKU-DXB-IPH16PRO-256', 'SKU-DXB-PHN16-256']);

@@ -1,9 +1,9 @@
 import { divideRoundingHalfAway } from '../utils/integer-math';
-import type { ProductHighlightSpec } from './product-highlight-spec';
-import type { ProductSpecSection } from './product-spec-section';
+import type { ProductHighlightSpec } from './product-highlight';
+import type { ProductSpecSection } from './product-details-section';
 
-export type { ProductHighlightSpec } from './product-highlight-spec';
-export type { ProductSpecRow, ProductSpecSection } from './product-spec-section';
+export type { ProductHighlightSpec } from './product-highlight';
+export type { ProductSpecRow, ProductSpecSection } from './product-details-section';
 
 export interface ZorviProductDetailFields {
   readonly sku: string;

@@ -1,4 +1,4 @@
-/** One label and value line of a specification section. */
+/** One label and value line of a product's technical details. */
 export interface ProductSpecRow {
   readonly labelAr: string;
   readonly labelEn: string;
@@ -6,7 +6,7 @@ export interface ProductSpecRow {
   readonly valueEn: string;
 }
 
-/** A titled group of specification rows on the product screen. */
+/** A titled group of technical-detail rows on the product screen. */
 export interface ProductSpecSection {
   readonly titleAr: string;
   readonly titleEn: string;
