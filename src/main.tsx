@@ -29,7 +29,11 @@ async function main(): Promise<void> {
   const root = createRoot(container, errors.rootErrorOptions);
   if (import.meta.env.PROD) registerZorviServiceWorker();
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
-  await installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') });
+  // Payments are set up beside the stored state, never ahead of the first paint: nothing shown at
+  // start-up needs them, and the sandbox's payment code is a chunk of its own.
+  void installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') }).catch(
+    (error: unknown) => ZorviErrorReporter.instance.record(error),
+  );
 
   ZorviCreditPolicy.configureSpecialLimitUserIds(
     ZorviCreditPolicy.parseSpecialLimitUserIds(import.meta.env.VITE_ZORVI_SPECIAL_LIMIT_USER_IDS),
