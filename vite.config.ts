@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { zorviLoopbackBackendPlugin } from './build/loopback-backend-plugin.js';
 import { zorviReleasePlugin } from './build/release-plugin.js';
 import { resolveReleaseSettings } from './src/platform/updater/release-settings.js';
 
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      zorviLoopbackBackendPlugin({ apiBaseUrlConfigured: (env.VITE_ZORVI_API_BASE_URL ?? '').trim() !== '' }),
       zorviReleasePlugin(
         resolveReleaseSettings({
           appId: env.VITE_ZORVI_APP_ID,

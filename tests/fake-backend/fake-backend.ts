@@ -89,7 +89,32 @@ export interface FakeBackendOptions {
   /** Route modules to load; by default every module in ./routes. */
   routeModules?: readonly RouteModule[];
   requireDeviceSignature?: boolean;
+  /** Where to listen: 127.0.0.1 and a free port by default. */
+  host?: string;
+  port?: number;
+  /**
+   * Answers browsers of any origin: every reply carries the CORS headers and preflights are
+   * answered (and not recorded), allowing exactly the request headers the app sends.
+   */
+  cors?: boolean;
 }
+
+/** The request headers the app's request road sets (fetch adds the rest itself). */
+export const CORS_ALLOWED_HEADERS = [
+  'Accept',
+  'Authorization',
+  'Cache-Control',
+  'Content-Type',
+  'Idempotency-Key',
+  'Last-Event-ID',
+  'X-Correlation-Id',
+  'X-Zorvi-Device-Id',
+  'X-Zorvi-Idempotency-Key',
+  'X-Zorvi-Platform',
+  'X-Zorvi-Proof',
+  'X-Zorvi-Request-Nonce',
+  'X-Zorvi-Request-Ts',
+] as const;
 
 /** A route module: `export function register(backend: FakeBackend): void`. */
 export interface RouteModule {
@@ -174,12 +199,18 @@ export class FakeBackend {
   private server?: Server;
   private _baseUrl = '';
   readonly tls: boolean;
+  readonly cors: boolean;
+  private readonly host: string;
+  private readonly port: number;
   /** PEM of the certificate when running over TLS. */
   readonly certificate?: string;
 
   constructor(options: FakeBackendOptions = {}) {
     this.tls = options.tls ?? false;
     this.requireDeviceSignature = options.requireDeviceSignature ?? false;
+    this.cors = options.cors ?? false;
+    this.host = options.host ?? '127.0.0.1';
+    this.port = options.port ?? 0;
     if (this.tls) this.certificate = fakeCertificate().cert;
   }
 
@@ -264,10 +295,16 @@ export class FakeBackend {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.port, this.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
     const { port } = server.address() as AddressInfo;
     this.server = server;
-    this._baseUrl = `${this.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+    this._baseUrl = `${this.tls ? 'https' : 'http'}://${this.host}:${port}`;
     return this;
   }
 
@@ -309,6 +346,7 @@ export class FakeBackend {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://fake');
+    if (this.cors && this.answerCors(req, res)) return;
     const rawBody = await readBody(req);
     const headers = headerRecord(req);
     let body: unknown;
@@ -372,6 +410,22 @@ export class FakeBackend {
         this.send(res, { status: 500, json: { code: 'INTERNAL_ERROR', message: String(error) } });
       }
     }
+  }
+
+  /** Sets the CORS headers of every reply; answers a preflight itself and says so. */
+  private answerCors(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (origin !== undefined) res.setHeader('Access-Control-Allow-Origin', origin);
+    if (req.method !== 'OPTIONS' || req.headers['access-control-request-method'] === undefined) return false;
+    req.resume();
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+      'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS.join(', '),
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return true;
   }
 
   private send(res: ServerResponse, reply: FakeReply): void {

@@ -278,6 +278,44 @@ describe('frames', () => {
     expect(client.lastEventId).toBe(lastEventId);
   });
 
+  const typeTests = [
+    'isActivationWindowUnlocked',
+    'isKycStatusUpdated',
+    'isOrderStatusUpdated',
+    'isMembershipActivated',
+    'isInstallmentMembershipUpdated',
+    'isInstallmentMembershipExpiring',
+    'isPaymentCaptured',
+    'isCreditLimitUpdated',
+    'isCustomerNoticeCreated',
+    'isHeartbeat',
+  ] as const;
+  it.each<[string, (typeof typeTests)[number] | undefined]>([
+    ['ACTIVATION_WINDOW_UNLOCKED', 'isActivationWindowUnlocked'],
+    ['KYC_STATUS_UPDATED', 'isKycStatusUpdated'],
+    ['ORDER_STATUS_UPDATED', 'isOrderStatusUpdated'],
+    ['MEMBERSHIP_ACTIVATED', 'isMembershipActivated'],
+    ['INSTALLMENT_MEMBERSHIP_UPDATED', 'isInstallmentMembershipUpdated'],
+    ['INSTALLMENT_MEMBERSHIP_EXPIRING', 'isInstallmentMembershipExpiring'],
+    ['PAYMENT_CAPTURED', 'isPaymentCaptured'],
+    ['CREDIT_LIMIT_UPDATED', 'isCreditLimitUpdated'],
+    ['CUSTOMER_NOTICE_CREATED', 'isCustomerNoticeCreated'],
+    ['LOTTERY_FULFILLMENT_UPDATED', undefined],
+    ['APP_UPDATE_AVAILABLE', undefined],
+    ['MESSAGE', undefined],
+    ['payment_captured', undefined],
+  ])('delivers a %s event, for which only %s holds', async (type, test) => {
+    await client.connect();
+    await connected();
+    log.publish(userId, type, { serialId: 'ZRV-9' });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const [event] = received;
+    expect(event).toMatchObject({ eventId: '1', eventType: type, payload: { serialId: 'ZRV-9' } });
+    expect(Object.fromEntries(typeTests.map((name) => [name, event![name]]))).toEqual(
+      Object.fromEntries(typeTests.map((name) => [name, name === test])),
+    );
+  });
+
   it('stamps an event without a readable time with the clock', async () => {
     await client.connect();
     await connected();

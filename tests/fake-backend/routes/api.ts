@@ -27,6 +27,11 @@ export class FakeApiData {
   /** Further fields of the release answer (release fields, fees); they win over the computed ones. */
   appRelease: Json = {};
   activationCode = '123456';
+  /**
+   * When true the backend, not the app, decides the review: a pushed profile is under review
+   * whatever status it claims, until the activation code is accepted.
+   */
+  reviewsSignUps = false;
   uploads: Json[] = [];
   revertedInstallments: string[] = [];
   verifiedPayments: string[] = [];
@@ -116,12 +121,24 @@ export function register(backend: FakeBackend): void {
   backend.route('POST', '/api/v1/account/sync-customer', (req) => {
     const fields = body(req);
     const userId = requireUserId(req);
-    data.profiles.set(userId, { ...(data.profiles.get(userId) ?? {}), ...fields });
+    const earlier = data.profiles.get(userId) ?? {};
+    const profile = { ...earlier, ...fields };
+    if (data.reviewsSignUps) {
+      delete profile['password'];
+      profile['kycStatus'] = earlier['accountActivatedAt'] === undefined ? 'UNDER_REVIEW' : 'VERIFIED';
+      profile['profileCompleted'] = true;
+    }
+    data.profiles.set(userId, profile);
     return { json: { ok: true, userId } };
   });
-  backend.route('POST', '/api/v1/account/activate-code', (req) => {
+  backend.route('POST', '/api/v1/account/activate-code', (req, { session }) => {
     const code = body(req)['activationCode'];
     if (code !== data.activationCode) throw new FakeHttpError(422, 'INVALID_ACTIVATION_CODE', 'Activation code is invalid');
+    // The account is active from now on: the profile read says so.
+    const userId = session?.userId ?? '';
+    const profile = data.profiles.get(userId);
+    const activatedAt = new Date(backend.clock.nowMs()).toISOString();
+    data.profiles.set(userId, { userId, ...profile, kycStatus: 'VERIFIED', accountActivatedAt: activatedAt });
     return { json: { ok: true, status: 'ACTIVE' } };
   });
   backend.route('POST', '/api/v1/kyc/documents/upload', (req) => {

@@ -22,6 +22,10 @@ export class FakeAuthData {
   readonly inviteCodes = new Set<string>(['ZORVI-2026']);
   /** Whether an accepted invite with a phone signs the customer in at once. */
   inviteIssuesSession = true;
+  /** Whether a start answer hands the code back as `sandboxHintCode`, as a test backend may. */
+  sandboxHints = false;
+  /** Told every code the backend sends, as an SMS or e-mail gateway would be. */
+  onCodeSent: ((challenge: FakeAuthChallenge) => void) | undefined;
   readonly failedPasswordAttempts = new Map<string, number>();
   readonly passwordLockedUntilMs = new Map<string, number>();
   readonly maxAttempts = 5;
@@ -91,8 +95,10 @@ export function register(backend: FakeBackend): void {
       consumed: false,
     };
     data.challenges.set(challenge.challengeId, challenge);
+    data.onCodeSent?.(challenge);
     return challenge;
   };
+  const hint = (challenge: FakeAuthChallenge): Json => (data.sandboxHints ? { sandboxHintCode: challenge.code } : {});
 
   const checkCode = (challengeId: string, destination: string, code: string): FakeAuthChallenge => {
     const challenge = data.challenges.get(challengeId);
@@ -140,6 +146,7 @@ export function register(backend: FakeBackend): void {
           resendAfterSeconds: 58,
           attemptsRemaining: data.maxAttempts,
           maxAttempts: data.maxAttempts,
+          ...hint(challenge),
         },
       };
     },
@@ -253,6 +260,7 @@ export function register(backend: FakeBackend): void {
           resendAfterSeconds: 58,
           attemptsRemaining: data.maxAttempts,
           maxAttempts: data.maxAttempts,
+          ...hint(challenge),
         },
       };
     },
