@@ -1,0 +1,55 @@
+// Makes the installed app's icons from the brand symbol (public/assets/brand/zorvi-symbol.svg,
+// the same file the brand logo shows): the symbol itself at 192 and 512 pixels, and a maskable
+// 512-pixel icon whose blue fills the whole square with the Z inside the central safe circle, so
+// a launcher may cut it to any shape. The vector originals stay here; the PNGs go to
+// public/icons/. Run: node assets/brand/build-app-icons.mjs
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const out = join(root, 'public', 'icons');
+const symbol = readFileSync(join(root, 'public', 'assets', 'brand', 'zorvi-symbol.svg'), 'utf8');
+
+// The symbol's tile is its first <rect>; the Z is every <path> of it.
+const tileFill = /<rect[^>]*fill="([^"]+)"/.exec(symbol)?.[1];
+const glyph = [...symbol.matchAll(/<path[^>]*\/>/g)].map((m) => m[0]).join('');
+if (!tileFill || glyph === '') throw new Error('zorvi-symbol.svg no longer has a tile and a Z');
+
+// The Z spans 30 of the symbol's 64 units; scaled by 0.85 it spans 40% of the icon, well inside
+// the safe circle of radius 40% that a maskable icon keeps.
+const maskable =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><title>Zorvi</title>` +
+  `<rect width="64" height="64" fill="${tileFill}"/>` +
+  `<g transform="translate(32 32) scale(0.85) translate(-32 -32)">${glyph}</g></svg>\n`;
+writeFileSync(join(here, 'zorvi-maskable.svg'), maskable);
+
+const icons = [
+  { file: 'zorvi-192.png', size: 192, source: symbol },
+  { file: 'zorvi-512.png', size: 512, source: symbol },
+  { file: 'zorvi-maskable-512.png', size: 512, source: maskable },
+];
+
+const { chromium } = await import('playwright-core');
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  for (const icon of icons) {
+    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<img id="art" width="${icon.size}" height="${icon.size}" src="data:image/svg+xml;base64,${Buffer.from(icon.source).toString('base64')}">` +
+        `</body></html>`,
+    );
+    await page.waitForFunction(() => document.getElementById('art')?.complete);
+    await page.locator('#art').screenshot({ path: join(out, icon.file), omitBackground: true });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+}
