@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
+import { renderSvgs } from '../render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -26,30 +26,8 @@ const maskable =
   `<g transform="translate(32 32) scale(0.85) translate(-32 -32)">${glyph}</g></svg>\n`;
 writeFileSync(join(here, 'zorvi-maskable.svg'), maskable);
 
-const icons = [
-  { file: 'zorvi-192.png', size: 192, source: symbol },
-  { file: 'zorvi-512.png', size: 512, source: symbol },
-  { file: 'zorvi-maskable-512.png', size: 512, source: maskable },
-];
-
-const { chromium } = await import('playwright-core');
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-try {
-  for (const icon of icons) {
-    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">` +
-        `<img id="art" width="${icon.size}" height="${icon.size}" src="data:image/svg+xml;base64,${Buffer.from(icon.source).toString('base64')}">` +
-        `</body></html>`,
-    );
-    await page.waitForFunction(() => document.getElementById('art')?.complete);
-    await page.locator('#art').screenshot({ path: join(out, icon.file), omitBackground: true });
-    await page.close();
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgs([
+  { file: join(out, 'zorvi-192.png'), width: 192, height: 192, svg: symbol },
+  { file: join(out, 'zorvi-512.png'), width: 512, height: 512, svg: symbol },
+  { file: join(out, 'zorvi-maskable-512.png'), width: 512, height: 512, svg: maskable },
+]);

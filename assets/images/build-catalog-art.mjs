@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
+import { renderSvgs } from '../render-svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', '..', 'public', 'assets', 'images');
@@ -225,28 +225,16 @@ mkdirSync(out, { recursive: true });
 for (const item of art) writeFileSync(join(here, `${item.name}.svg`), item.svg);
 
 // Rendered by the same Chromium the browser tests use; JPEG where the file name asks for it.
-const { chromium } = await import('playwright-core');
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
-try {
-  for (const item of art) {
+await renderSvgs(
+  art.map((item) => {
     const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(item.svg);
-    const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">` +
-        `<img id="art" width="${width}" height="${height}" src="data:image/svg+xml;base64,${Buffer.from(item.svg).toString('base64')}">` +
-        `</body></html>`,
-    );
-    await page.waitForFunction(() => document.getElementById('art')?.complete);
-    const file = join(out, `${item.name}.${item.type === 'jpeg' ? 'jpg' : 'png'}`);
-    await page
-      .locator('#art')
-      .screenshot(item.type === 'jpeg' ? { path: file, type: 'jpeg', quality: 86 } : { path: file, omitBackground: true });
-    await page.close();
-  }
-} finally {
-  await browser.close();
-}
+    const jpeg = item.type === 'jpeg';
+    return {
+      svg: item.svg,
+      width: Number(width),
+      height: Number(height),
+      file: join(out, `${item.name}.${jpeg ? 'jpg' : 'png'}`),
+      ...(jpeg ? { jpegQuality: 86 } : {}),
+    };
+  }),
+);
