@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl } from './asset-url';
-import { heroDecodeWidth, homeDecodeWidth, ZorviMediaWarmup } from './zorvi-media-warmup';
+import { heroDecodeWidth, homeDecodeWidth, homeImageAsset, ZorviMediaWarmup } from './zorvi-media-warmup';
 
 let decoded: [string, number][];
 let frames: (() => void)[];
@@ -60,5 +60,26 @@ describe('media warm-up', () => {
   ])('at pixel ratio %s hero images decode at %i and home images at %i', (ratio, hero, home) => {
     expect(heroDecodeWidth(ratio)).toBe(hero);
     expect(homeDecodeWidth(ratio)).toBe(home);
+  });
+});
+
+describe('home pictures by decoding width', () => {
+  it.each([
+    [2, 'assets/images/home_hero_dubai.jpg', 960],
+    [1, 'assets/images/home_hero_dubai_640w.jpg', 640],
+    [1.99, 'assets/images/banner_home_living_640w.jpg', 640],
+  ])('at pixel ratio %s the warm-up asks for %s', async (ratio, expected, width) => {
+    ZorviMediaWarmup.pixelRatio = () => ratio;
+    ZorviMediaWarmup.scheduleHomeWarmup();
+    await runFrames();
+    expect(decoded.some(([path, w]) => path === expected && w === width)).toBe(true);
+  });
+
+  it.each([
+    ['assets/images/rewards_gift_banner.jpg', 640, 'assets/images/rewards_gift_banner_640w.jpg'],
+    ['assets/images/rewards_gift_banner.jpg', 960, 'assets/images/rewards_gift_banner.jpg'],
+    ['assets/images/sony_xm6_studio.jpg', 640, 'assets/images/sony_xm6_studio.jpg'],
+  ])('%s at %i reads %s', (path, width, expected) => {
+    expect(homeImageAsset(path, width)).toBe(expected);
   });
 });

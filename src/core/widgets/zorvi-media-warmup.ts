@@ -63,6 +63,24 @@ export function homeDecodeWidth(pixelRatio: number): number {
   return Math.min(3, Math.max(1, pixelRatio)) >= 2 ? 960 : 640;
 }
 
+/** The home photographs shipped at 960 wide with a 640-wide copy beside them (`name_640w.jpg`). */
+const homePhotographsWith640 = new Set([
+  'assets/images/home_hero_dubai.jpg',
+  'assets/images/banner_smartphones.jpg',
+  'assets/images/banner_home_living.jpg',
+  'assets/images/rewards_gift_banner.jpg',
+]);
+
+/**
+ * The file of a home picture for a decoding width: the 640-wide copy where one
+ * ships and 640 is asked for, else the picture itself. The warm-up and the
+ * screen both go through here, so they request the same file.
+ */
+export function homeImageAsset(path: string, decodeWidth: number): string {
+  if (decodeWidth > 640 || !homePhotographsWith640.has(path)) return path;
+  return path.replace(/\.jpg$/, '_640w.jpg');
+}
+
 /**
  * Decodes the large pictures of the next screens ahead of time, one after the
  * other, starting after the next frame. Each schedule runs at most once per
@@ -94,7 +112,11 @@ export class ZorviMediaWarmup {
   static scheduleHomeWarmup(): void {
     if (ZorviMediaWarmup.homeDone) return;
     ZorviMediaWarmup.homeDone = true;
-    ZorviMediaWarmup.run(homeImages, homeDecodeWidth(ZorviMediaWarmup.pixelRatio()));
+    const width = homeDecodeWidth(ZorviMediaWarmup.pixelRatio());
+    ZorviMediaWarmup.run(
+      homeImages.map((path) => homeImageAsset(path, width)),
+      width,
+    );
   }
 
   /** Forgets which schedules ran, for tests. */

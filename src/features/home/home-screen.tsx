@@ -1,10 +1,28 @@
+import { useEffect, useState } from 'react';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
+import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
 import type { ZorviNotificationsController } from '../../core/notifications/zorvi-notifications-controller';
 import type { ZorviOrdersController } from '../../core/orders/zorvi-orders-controller';
 import type { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
 import type { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-payment-schedule-controller';
-import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
+import { useListenable } from '../../core/widgets/use-listenable';
+import { ZorviMediaWarmup } from '../../core/widgets/zorvi-media-warmup';
+import { HomeHeroCarousel } from './home-hero-carousel';
+import { homeLayout } from './home-layout';
+import {
+  HomePartnerCategories,
+  HomePaymentScheduleSection,
+  HomePurchaseCardTile,
+  HomeRecentRequestSection,
+  HomeRewardsBanner,
+  HomeServicesHeader,
+  HomeTwoServiceCards,
+} from './home-lower-sections';
+import { useHomeOpeners } from './home-openers';
+import { HomeBrandRow, HomeCreditBalanceCard, HomeEligibilityBanner, HomeGreeting, HomeServicesActiveBanner } from './home-top-sections';
+import { useMaxHeight } from './use-max-height';
+import './home-screen.css';
 
 export interface HomeScreenProps {
   readonly onNavigateToTab: (index: number) => void;
@@ -16,12 +34,91 @@ export interface HomeScreenProps {
   readonly notifications: ZorviNotificationsController;
 }
 
-/** The home tab. A stand-in until the dashboard is drawn. */
-export function HomeScreen(_props: HomeScreenProps) {
+/**
+ * The home tab: one scrolling page summarising the account. It redraws on the
+ * home, orders and rewards controllers; account and schedule changes reach it
+ * through the home controller, and the bell follows the notifications itself.
+ * Its sizes follow the height it is given.
+ */
+export function HomeScreen(props: HomeScreenProps) {
+  const { onNavigateToTab, home, orders, rewards, notifications } = props;
   const strings = useZorviStrings();
+  useListenable(home, orders, rewards);
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const height = useMaxHeight(page);
+  const openers = useHomeOpeners(props);
+
+  useEffect(() => {
+    ZorviMediaWarmup.scheduleHomeWarmup();
+  }, []);
+
+  const layout = homeLayout(height);
+  const state = home.state;
+  const compact = layout.compact;
+  const gap = (size: number) => ({ marginBlockEnd: `${size}px` });
+
   return (
-    <section className="zorvi-tab-placeholder">
-      <h1>{strings.tabHome}</h1>
-    </section>
+    <div ref={setPage} className="zorvi-home" data-compact={compact || undefined}>
+      <div className="zorvi-home__list" style={{ paddingBlockStart: `${layout.topInset}px` }}>
+        <div style={gap(layout.brandRowGap)}>
+          <HomeBrandRow logoHeight={layout.logoHeight} onNavigateToTab={onNavigateToTab} orders={orders} notifications={notifications} />
+        </div>
+        <div style={gap(layout.greetingGap)}>
+          <HomeGreeting strings={strings} state={state} subtitleSize={layout.greetingSubtitleSize} titleSize={layout.greetingTitleSize} />
+        </div>
+        <div style={gap(layout.creditCardGap)}>
+          <HomeCreditBalanceCard strings={strings} state={state} compact={compact} verticalInset={layout.creditCardInset} />
+        </div>
+        <div style={gap(layout.servicesBannerGap)}>
+          <HomeServicesActiveBanner strings={strings} compact={compact} />
+        </div>
+        <div style={gap(layout.eligibilityBannerGap)}>
+          <HomeEligibilityBanner strings={strings} height={layout.eligibilityBannerHeight} />
+        </div>
+        <div style={gap(layout.servicesHeaderGap)}>
+          <HomeServicesHeader strings={strings} />
+        </div>
+        <div style={gap(layout.serviceCardsGap)}>
+          <HomeTwoServiceCards
+            strings={strings}
+            compact={compact}
+            verticalInset={layout.serviceCardInset}
+            onPurchases={() => onNavigateToTab(1)}
+            onAdvances={openers.openAdvancesFlow}
+          />
+        </div>
+        <div style={gap(layout.purchaseTileGap)}>
+          <HomePurchaseCardTile strings={strings} compact={compact} onOpen={openers.openPurchaseCardScreen} />
+        </div>
+        <HomeHeroCarousel
+          strings={strings}
+          home={home}
+          state={state}
+          height={layout.carouselHeight}
+          carouselGap={layout.carouselGap}
+          dotsGap={layout.dotsGap}
+          onNavigateToTab={onNavigateToTab}
+        />
+        <div style={gap(20)}>
+          <HomePaymentScheduleSection
+            strings={strings}
+            summary={state.schedule}
+            compact={compact}
+            cardInset={layout.scheduleCardInset}
+            headerGap={layout.scheduleHeaderGap}
+            rowGap={layout.scheduleRowGap}
+            onOpenSchedule={openers.openPaymentScheduleScreen}
+            onBrowseShop={() => onNavigateToTab(1)}
+          />
+        </div>
+        <div style={gap(18)}>
+          <HomeRecentRequestSection strings={strings} latest={orders.orders[0]} onOpen={() => onNavigateToTab(2)} />
+        </div>
+        <div style={gap(20)}>
+          <HomeRewardsBanner strings={strings} points={rewards.totalPoints} onOpen={() => onNavigateToTab(3)} />
+        </div>
+        <HomePartnerCategories strings={strings} onOpen={() => onNavigateToTab(1)} />
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testOrder } from '../../core/orders/orders.test-support';
+import { ZorviMediaWarmup } from '../../core/widgets/zorvi-media-warmup';
+import { testNotice } from '../notifications/notifications.test-support';
+import { homeFixture, renderHome } from './home.test-support';
+
+beforeEach(() => {
+  // jsdom draws no canvas; the ring's painter has tests of its own.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  ZorviMediaWarmup.resetForTests();
+  ZorviMediaWarmup.afterNextFrame = () => undefined;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ZorviMediaWarmup.resetForTests();
+});
+
+function show(fixture: ReturnType<typeof homeFixture>, language: 'en' | 'ar' = 'en') {
+  const rig = renderHome(fixture.props, language);
+  render(rig.tree);
+  return rig;
+}
+
+describe('the home tab', () => {
+  it('greets the customer at nine in the morning and shows the sample request and the empty schedule', () => {
+    show(homeFixture({ liveSchedule: true }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Good morning, Ahmed 👋');
+    expect(screen.getByText('Welcome to Zorvi UAE')).toBeTruthy();
+    expect(screen.getAllByText('Your Credit Limit').length).toBeGreaterThan(0);
+    expect(screen.getByText('No active installments yet')).toBeTruthy();
+    const request = screen.getByRole('button', { name: /Installment Request — Smartphone/ });
+    expect(within(request).getByText('In Review')).toBeTruthy();
+  });
+
+  it('greets in Arabic with the Arabic comma and lays the slides out right to left', () => {
+    const { container } = render(renderHome(homeFixture().props, 'ar').tree);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('صباح الخير، أحمد 👋');
+    expect(screen.getByRole('button', { name: 'تصفح المتجر' })).toBeTruthy();
+    expect(container.querySelector('[dir="rtl"] .zorvi-home')).toBeTruthy();
+  });
+
+  it.each([
+    ['Explore Stores', 1],
+    ['View Balance', 2],
+    ['Browse Offers', 1],
+    ['Your Purchases', 1],
+    ['Browse Shop', 1],
+    ['Zorvi Rewards', 3],
+    ['Auto', 1],
+    ['More', 1],
+  ])('"%s" switches to tab %i', (name, tab) => {
+    const fixture = homeFixture({ liveSchedule: true });
+    show(fixture);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    expect(fixture.tabs).toEqual([tab]);
+  });
+
+  it('opens the finance tab from the request card and from its "See all"', () => {
+    const fixture = homeFixture();
+    show(fixture);
+    const requests = screen.getByRole('region', { name: 'Recent Requests' });
+    fireEvent.click(within(requests).getByRole('button', { name: 'See all' }));
+    fireEvent.click(within(requests).getByRole('button', { name: /Installment Request/ }));
+    expect(fixture.tabs).toEqual([2, 2]);
+  });
+
+  it('shows the illustrative plan before live mode: 2 of 4 paid, the amount in whole dirhams', () => {
+    show(homeFixture({ liveSchedule: false }));
+    const schedule = screen.getByRole('region', { name: 'Payment Schedule' });
+    expect(within(schedule).getByText('1,250 AED')).toBeTruthy();
+    expect(within(schedule).getByText('2 of 4 paid')).toBeTruthy();
+    expect(schedule.querySelectorAll('.zorvi-home__segment[data-paid]')).toHaveLength(2);
+    expect(schedule.querySelectorAll('.zorvi-home__segment')).toHaveLength(4);
+  });
+
+  it('shows the newest request with its case: a day in review reads "Under Review & Action"', () => {
+    const submitted = new Date(Date.now() - 25 * 3_600_000);
+    show(homeFixture({ orders: [testOrder({ serialId: 'ZV-77', title: 'Laptop Pro', statusKey: 'IN_REVIEW', submittedAt: submitted })] }));
+    const card = screen.getByRole('button', { name: /Laptop Pro/ });
+    expect(within(card).getByText('Under Review & Action')).toBeTruthy();
+    expect(within(card).getByText('Order #ZV-77 is under review and processing')).toBeTruthy();
+  });
+
+  it('redraws when the orders or the rewards change', () => {
+    const fixture = homeFixture({ points: 1_234_567 });
+    show(fixture);
+    expect(screen.getByText('1,234,567 usable loyalty points ready to redeem')).toBeTruthy();
+    act(() => fixture.orders.set([testOrder({ title: 'Gold Bar 10g', statusKey: 'APPROVED' })]));
+    expect(within(screen.getByRole('button', { name: /Gold Bar 10g/ })).getByText('Approved')).toBeTruthy();
+  });
+
+  it('selects a slide from its dot, and the dot follows the controller', () => {
+    const fixture = homeFixture();
+    show(fixture);
+    const select = vi.spyOn(fixture.home, 'selectHeroSlide');
+    fireEvent.click(screen.getByRole('button', { name: 'Slide 3' }));
+    expect(fixture.home.state.heroIndex).toBe(2);
+    expect(screen.getByRole('button', { name: 'Slide 3' }).getAttribute('aria-current')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Slide 3' }));
+    expect(select).toHaveBeenCalledTimes(2);
+    expect(fixture.home.state.heroIndex).toBe(2);
+  });
+
+  it('keeps the bell dot in step with the feed after everything is read elsewhere', () => {
+    const fixture = homeFixture({ notices: [testNotice('n1', 'ORDERS'), testNotice('n2', 'REWARDS')] });
+    show(fixture);
+    expect(screen.getByTestId('notification-bell-dot')).toBeTruthy();
+    act(() => fixture.feed.controller.markAllRead());
+    expect(screen.queryByTestId('notification-bell-dot')).toBeNull();
+    act(() => fixture.feed.account.set([testNotice('n3', 'ORDERS')]));
+    expect(screen.getByTestId('notification-bell-dot')).toBeTruthy();
+  });
+
+  it('shows the wallet pill and the frozen amount only when there are such amounts', () => {
+    const fixture = homeFixture();
+    show(fixture);
+    expect(screen.queryByText('ZORVI Balance:')).toBeNull();
+    act(() =>
+      fixture.account.change((p) =>
+        p.copyWith({ financial: p.financial.copyWith({ approvedLimitFils: 1_000_000, usableLimitFils: 600_000, usedCreditFils: 0, reservedCreditFils: 0, zorviCreditBalanceFils: 2_500 }) }),
+      ),
+    );
+    expect(screen.getByText('ZORVI Balance:')).toBeTruthy();
+    expect(screen.getByText('• Frozen:')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '100% available' })).toBeTruthy();
+  });
+
+  it('asks for the home warm-up when it is drawn, and the slides use the file the warm-up decodes', () => {
+    const warm = vi.spyOn(ZorviMediaWarmup, 'scheduleHomeWarmup');
+    const { container } = render(renderHome(homeFixture().props).tree);
+    expect(warm).toHaveBeenCalledTimes(1);
+    const sources = [...container.querySelectorAll<HTMLImageElement>('.zorvi-home__hero-image')].map((image) => image.getAttribute('src'));
+    // jsdom's pixel ratio is 1: the 640-wide copies.
+    expect(sources).toEqual(['/assets/images/home_hero_dubai_640w.jpg', '/assets/images/banner_smartphones_640w.jpg', '/assets/images/banner_home_living_640w.jpg']);
+  });
+});
