@@ -8,17 +8,17 @@ const builds = [
 ] as const;
 
 const languages = [
-  { code: 'ar', deviceLocale: 'ar-AE', dir: 'rtl', family: 'IBM Plex Sans Arabic', title: 'مرحباً بك في ZORVI', toggle: 'English' },
-  { code: 'en', deviceLocale: 'en-US', dir: 'ltr', family: 'Inter', title: 'Welcome to ZORVI', toggle: 'العربية' },
+  { code: 'ar', deviceLocale: 'ar-AE', dir: 'rtl', family: 'IBM Plex Sans Arabic', title: 'اشتري الآن\nوقسّط براحتك', skip: 'تخطي' },
+  { code: 'en', deviceLocale: 'en-US', dir: 'ltr', family: 'Inter', title: 'Shop Now &\nSplit Your Way', skip: 'Skip' },
 ] as const;
 
 type Language = (typeof languages)[number];
 
 async function expectLanguage(page: Page, language: Language) {
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.title);
+  await expect(page.getByRole('heading', { level: 1, name: language.title })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${language.code}\\b`));
   await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
-  const family = await page.locator('main').evaluate((main) => getComputedStyle(main).fontFamily);
+  const family = await page.locator('.zorvi-splash').evaluate((main) => getComputedStyle(main).fontFamily);
   expect(family.replace(/["']/g, '').split(',')[0]).toBe(language.family);
   // The family is bundled with the app: it is usable without any network.
   const loaded = await page.evaluate(
@@ -79,16 +79,15 @@ for (const build of builds) {
     test.describe('on an Arabic device', () => {
       test.use({ locale: 'ar-AE' });
 
-      test('switches language and keeps the choice for the next start', async ({ page }) => {
+      test('keeps a language chosen in the app for the next start', async ({ page }) => {
         await page.goto(`${build.origin}/`);
         const [arabic, english] = languages;
         await expectLanguage(page, arabic);
-        await page.getByRole('button', { name: arabic.toggle }).click();
-        await expectLanguage(page, english);
+        // The language is chosen in the app once signed in; what it stores is what a restart reads.
+        await page.evaluate(() => localStorage.setItem('zorvi.v1.preferred_locale', 'en'));
         await page.reload();
         await expectLanguage(page, english);
-        await page.getByRole('button', { name: english.toggle }).click();
-        await expectLanguage(page, arabic);
+        await page.evaluate(() => localStorage.setItem('zorvi.v1.preferred_locale', 'ar'));
         await page.reload();
         await expectLanguage(page, arabic);
       });
@@ -96,7 +95,7 @@ for (const build of builds) {
 
     test('keeps the device identity sealed and unchanged from the first start to the next', async ({ page }) => {
       await page.goto(`${build.origin}/`);
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.locator('.zorvi-splash')).toBeVisible();
       const first = await sealedIdentity(page);
       expect(first).not.toBeNull();
       const stored = await page.evaluate(() => ({ ...localStorage }));
@@ -107,9 +106,9 @@ for (const build of builds) {
       expect(Buffer.from(first ?? '', 'hex').toString('latin1')).not.toContain('DEV-');
 
       await page.reload();
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.locator('.zorvi-splash')).toBeVisible();
       await page.goto(`${build.origin}/`);
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.locator('.zorvi-splash')).toBeVisible();
       expect(await sealedIdentity(page)).toBe(first);
     });
 
@@ -142,9 +141,9 @@ for (const build of builds) {
 test('opens the developer kit page in the sandbox build only', async ({ page }) => {
   await page.goto(`${sandboxOrigin}/__kit`);
   await expect(page.locator('#root')).not.toBeEmpty();
-  await expect(page.locator('.zorvi-startup')).toHaveCount(0);
+  await expect(page.locator('.zorvi-splash')).toHaveCount(0);
   await page.goto(`${productionOrigin}/__kit`);
-  await expect(page.locator('.zorvi-startup')).toBeVisible();
+  await expect(page.locator('.zorvi-splash')).toBeVisible();
 });
 
 test.describe('screenshots', () => {
@@ -155,7 +154,8 @@ test.describe('screenshots', () => {
     await page.goto('/');
     await expectLanguage(page, languages[0]);
     await page.screenshot({ path: '/tmp/h1-start-ar-wide.png' });
-    await page.getByRole('button', { name: languages[0].toggle }).click();
+    await page.evaluate(() => localStorage.setItem('zorvi.v1.preferred_locale', 'en'));
+    await page.reload();
     await expectLanguage(page, languages[1]);
     await page.screenshot({ path: '/tmp/h1-start-en-wide.png' });
     await page.setViewportSize({ width: 390, height: 844 });

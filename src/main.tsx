@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { ZorviCreditPolicy } from './core/account/credit-policy';
-import { ZorviInitialRoute } from './core/auth/initial-route';
 import { ZorviLaunchPersistence } from './core/config/launch-persistence';
 import { ZorviRuntimeConfig } from './core/config/runtime-config';
 import { ZorviErrorReporter } from './core/diagnostics/zorvi-error-reporter';
@@ -13,6 +12,14 @@ import { findDevPage } from './app/dev-pages';
 import { detectTestHarness } from './app/test-harness';
 import { installPayments } from './app/payments/install-payments';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
+import { ZorviRouteStack } from './app/navigation/zorvi-route-stack';
+import type { ZorviRouteMap } from './app/navigation/zorvi-route-map';
+import { ZorviInstalledPaymentsSlot } from './app/payments/installed-payments-slot';
+import { createBrowserRootPorts } from './app/root/browser-root-ports';
+import { _ZorviCustomerAppState, customerAppConfig } from './app/root/zorvi-customer-app-state';
+import { systemClock } from './core/utils/clock';
+import { createBrowserPlatform } from './platform/browser-platform';
+import { BrowserHistory } from './platform/navigation/browser-history';
 import { handOffPaymentReturn } from './platform/payments/payment-return-page';
 import { PlatformZorviKeyValueBackend } from './platform/storage/platform-key-value-backend';
 import { registerZorviServiceWorker } from './platform/updater/service-worker-registration';
@@ -29,9 +36,15 @@ async function main(): Promise<void> {
   const root = createRoot(container, errors.rootErrorOptions);
   if (import.meta.env.PROD) registerZorviServiceWorker();
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
+  const routeStack = new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined });
+  const platform = createBrowserPlatform(routeStack);
+  routeStack.attachHistory(new BrowserHistory());
   // Payments are set up beside the stored state, never ahead of the first paint: nothing shown at
-  // start-up needs them, and the sandbox's payment code is a chunk of its own.
-  void installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') }).catch(
+  // start-up needs them, and the sandbox's payment code is a chunk of its own. Their link source
+  // is chosen at once, before the root takes the deep-link handler.
+  const payments = new ZorviInstalledPaymentsSlot();
+  void installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') }).then(
+    (installed) => payments.install(installed),
     (error: unknown) => ZorviErrorReporter.instance.record(error),
   );
 
@@ -40,21 +53,22 @@ async function main(): Promise<void> {
   );
 
   const persistence = ZorviLaunchPersistence.create(PlatformZorviKeyValueBackend.createForBrowser());
-  const bootstrapState = await persistence.resolveBootstrapState();
-  const route = bootstrapState.initialRoute;
+  // The sandbox's transports are loaded before the root is built, so its construction stays synchronous.
+  const [bootstrapState, sandbox] = await Promise.all([
+    persistence.resolveBootstrapState(),
+    import.meta.env.VITE_ZORVI_SANDBOX === 'true' && ZorviRuntimeConfig.allowSandboxFeatures
+      ? import('./app/root/sandbox-transports').then(({ createSandboxTransports }) => createSandboxTransports(systemClock))
+      : Promise.resolve(null),
+  ]);
+  // Built once, outside rendering: a strict development render draws the app twice.
+  const state = new _ZorviCustomerAppState(
+    customerAppConfig(bootstrapState, persistence),
+    createBrowserRootPorts(window, { routeStack, platform, sandbox, payments: () => payments.installed }),
+  );
   root.render(
     <StrictMode>
       <ZorviErrorBoundary showErrorDetails={errors.showErrorDetails}>
-        <ZorviCustomerApp
-          bootstrapState={bootstrapState}
-          persistence={persistence}
-          initialLocale={bootstrapState.locale}
-          startOnSplash={route === ZorviInitialRoute.splash}
-          startOnPhoneAuth={route === ZorviInitialRoute.auth}
-          startOnProfileSetup={route === ZorviInitialRoute.profileSetup}
-          startOnActivationPending={route === ZorviInitialRoute.activationPending}
-          authEntryMode={bootstrapState.entryMode}
-        />
+        <ZorviCustomerApp state={state} platform={platform} payments={payments} />
       </ZorviErrorBoundary>
     </StrictMode>,
   );

@@ -1,54 +1,172 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import type { CSSProperties } from 'react';
-import type { ZorviAuthEntryMode } from '../core/auth/auth-entry-mode';
-import { ZorviInitialRoute } from '../core/auth/initial-route';
-import type { ZorviBootstrapState } from '../core/config/bootstrap-state';
-import type { ZorviLaunchPersistence } from '../core/config/launch-persistence';
+import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { ZorviRuntimeConfig } from '../core/config/runtime-config';
 import { ZorviStringsProvider } from '../core/l10n/zorvi-strings-context';
-import { ZorviStrings } from '../core/l10n/zorvi-strings';
-import { arAE, enAE, isArabicLocale } from '../core/l10n/zorvi-locale';
-import type { ZorviLocale } from '../core/l10n/zorvi-locale';
 import { ZorviTheme } from '../core/theme/zorvi-theme';
 import { ZorviErrorBoundary } from '../core/widgets/error-recovery-card';
+import { useListenable } from '../core/widgets/use-listenable';
+import { ZorviAppUpdateOverlay } from '../core/widgets/zorvi-app-update-overlay';
+import { ZorviPlatformScope, type HostedPlatform } from '../core/widgets/zorvi-platform-scope';
+import type { ChangeNotifier } from '../core/utils/change-notifier';
+import { ZorviPendingActivationScreen } from '../features/onboarding/zorvi-pending-activation-screen';
+import { ZorviPhoneAuthScreen } from '../features/onboarding/zorvi-phone-auth-screen';
+import { ZorviProfileSetupScreen } from '../features/onboarding/zorvi-profile-setup-screen';
+import { ZorviSplashScreen } from '../features/onboarding/zorvi-splash-screen';
 import { applyDocumentLocale } from './document-locale';
+import { ZorviAppLockOverlay } from './lock/zorvi-app-lock-overlay';
+import { ZorviRouteStackView, type ZorviRouteScreens } from './navigation/zorvi-route-stack-view';
+import type { InstalledPayments } from './payments/install-payments';
+import { ZorviCardPaymentSheet } from './payments/zorvi-card-payment-sheet';
+import { ZorviStripeCheckoutPageView } from './payments/zorvi-stripe-checkout-page-view';
 import { ZorviPhoneFrame } from './phone-frame';
+import { featureRouteScreens } from './root/feature-route-screens';
+import { kycRouteScreens } from './root/kyc-route-screens';
+import { ZorviLiveNoticeBannerView } from './root/zorvi-live-notice-banner';
+import { ZorviMainShell } from './root/zorvi-main-shell';
+import type { _ZorviCustomerAppState, EntryFlowStage } from './root/zorvi-customer-app-state';
 import '../styles/customer-app.css';
 
+/** Holds the installed payments once they are ready; the card sheet is drawn from then on. */
+export interface ZorviPaymentsSlot extends ChangeNotifier {
+  readonly installed: InstalledPayments | null;
+}
+
 export interface ZorviCustomerAppProps {
-  readonly bootstrapState: ZorviBootstrapState;
-  readonly persistence: ZorviLaunchPersistence;
-  readonly initialLocale?: ZorviLocale | undefined;
-  readonly startOnSplash: boolean;
-  readonly startOnPhoneAuth: boolean;
-  readonly startOnProfileSetup: boolean;
-  readonly startOnActivationPending: boolean;
-  readonly authEntryMode: ZorviAuthEntryMode;
+  readonly state: _ZorviCustomerAppState;
+  readonly platform: HostedPlatform;
+  readonly payments?: ZorviPaymentsSlot | undefined;
 }
 
-const stageTitles: Readonly<Record<ZorviInitialRoute, readonly [ar: string, en: string]>> = {
-  splash: ['مرحباً بك في ZORVI', 'Welcome to ZORVI'],
-  auth: ['تسجيل الدخول', 'Sign in'],
-  profileSetup: ['إعداد الملف الشخصي', 'Profile setup'],
-  activationPending: ['بانتظار التفعيل', 'Activation pending'],
-  mainShell: ['الرئيسية', 'Home'],
-};
+const CROSS_FADE_MS = 260;
 
-function firstStage(props: ZorviCustomerAppProps): ZorviInitialRoute {
-  if (props.startOnSplash) return ZorviInitialRoute.splash;
-  if (props.startOnPhoneAuth) return ZorviInitialRoute.auth;
-  if (props.startOnProfileSetup) return ZorviInitialRoute.profileSetup;
-  if (props.startOnActivationPending) return ZorviInitialRoute.activationPending;
-  return ZorviInitialRoute.mainShell;
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The app's root view: for now it shows the stage the customer resumes at, in the customer's language. */
-export function ZorviCustomerApp(props: ZorviCustomerAppProps) {
-  const { persistence } = props;
-  const [stage] = useState(() => firstStage(props));
-  const [locale, setLocale] = useState<ZorviLocale>(
-    () => props.initialLocale ?? props.bootstrapState.locale ?? ZorviStrings.resolveDeviceLocale(),
+/**
+ * Cross-fades from one stage's screen to the next. The outgoing screen stays drawn for the fade,
+ * hidden from assistive tools and taking no touches.
+ */
+function StageSwitcher({ stage, children }: { stage: EntryFlowStage; children: ReactNode }) {
+  const [shown, setShown] = useState<{ stage: EntryFlowStage; node: ReactNode }>({ stage, node: children });
+  const [leaving, setLeaving] = useState<{ stage: EntryFlowStage; node: ReactNode } | null>(null);
+  if (shown.stage !== stage) {
+    setLeaving(prefersReducedMotion() ? null : shown);
+    setShown({ stage, node: children });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return (
+    <div className="zorvi-stage-switcher">
+      {leaving ? (
+        <div key={leaving.stage} className="zorvi-stage zorvi-stage--leaving" inert aria-hidden="true">
+          {leaving.node}
+        </div>
+      ) : null}
+      <div key={stage} className={leaving ? 'zorvi-stage zorvi-stage--entering' : 'zorvi-stage'} data-stage={stage}>
+        {children}
+      </div>
+    </div>
   );
-  const strings = useMemo(() => ZorviStrings.of(locale), [locale]);
+}
+
+function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state: _ZorviCustomerAppState; platform: HostedPlatform }) {
+  const report = state.ports.reportError;
+  switch (stage) {
+    case 'splash':
+      return <ZorviSplashScreen initialPage={state._splashInitialPage} onFinished={state.onSplashFinished} />;
+    case 'phoneAuth':
+      return (
+        <ZorviPhoneAuthScreen
+          authController={state._authController}
+          initialStep={0}
+          initialPhone=""
+          entryMode={state._authEntryMode}
+          requireInviteCode
+          requireLegalConsent={!state._isTestBinding}
+          onBack={state._startedOnSplash ? state.onPhoneAuthBack : undefined}
+          onPhoneVerified={state.onPhoneVerified}
+          onPasswordLogin={state.onPasswordLogin}
+          onEntryModeChanged={state.onEntryModeChanged}
+          allowSandboxFeatures={state.ports.allowSandboxFeatures}
+          clock={state.ports.clock}
+        />
+      );
+    case 'profileSetup':
+      return (
+        <ZorviProfileSetupScreen
+          kycController={state._kycController}
+          initialStep={state._profileEditStep}
+          isNewRegistration={!state._isEditingProfile}
+          existingProfile={state._isEditingProfile ? state._accountController.profile : undefined}
+          onCompleted={state.onProfileCompleted}
+          onBack={state.onProfileBack}
+          onSetPassword={state.onSetPassword}
+          clock={state.ports.clock}
+        />
+      );
+    case 'activationPending':
+      return (
+        <ZorviPendingActivationScreen
+          accountController={state._accountController}
+          authController={state._authController}
+          apiClient={state._apiClient}
+          realtimeClient={state._realtimeClient}
+          onActivated={state.onActivated}
+          onToggleLanguage={state._toggleLanguage}
+          onSignOut={() => void state.onPendingSignOut().catch(report)}
+          onEditProfileStep={state.onEditProfileStep}
+          platform={platform}
+          allowSandboxFeatures={state.ports.allowSandboxFeatures}
+          clock={state.ports.clock}
+          afterFirstFrame={state.ports.afterNextFrame}
+        />
+      );
+    case 'mainShell':
+      return (
+        <ZorviMainShell
+          currentTab={state._currentTabIndex}
+          onNavigateToTab={state._navigateToTab}
+          onBackPressed={state._handleMainShellBackPressed}
+          onToggleLanguage={state._toggleLanguage}
+          home={state._homeController}
+          schedule={state._scheduleController}
+          account={state._accountController}
+          auth={state._authController}
+          kyc={state._kycController}
+          orders={state._ordersController}
+          rewards={state._rewardsController}
+          lottery={state._lotteryController}
+          notifications={state._notificationsController}
+          update={state._appUpdateController}
+          onSignedOut={state.onSignedOut}
+          profilePhotoOriginal={state._profilePhotoOriginal}
+          profilePhotoCropped={state._profilePhotoCropped}
+          onProfilePhotoChanged={state._updateProfilePhoto}
+          showOfflineBanner={state.showOfflineBanner}
+          onOfflineRetry={state.onOfflineRetry}
+          onOfflineDismiss={state.onOfflineDismiss}
+        />
+      );
+  }
+}
+
+function PaymentSheetHost({ payments }: { payments: ZorviPaymentsSlot }) {
+  useListenable(payments);
+  const installed = payments.installed;
+  return installed ? <ZorviCardPaymentSheet host={installed.cardSheets} /> : null;
+}
+
+/**
+ * The app's root view. It draws the one root state: the current stage of the entry flow (or the
+ * main shell) at the bottom of the route stack, the lock overlay, the update overlay, the notice
+ * banner and the card payment sheet, in the customer's language and direction.
+ */
+export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerAppProps) {
+  useListenable(state);
+  const locale = state._locale;
   const themeVariables = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
 
   // Before the browser paints, so a first frame never shows one language in the other's direction.
@@ -56,26 +174,48 @@ export function ZorviCustomerApp(props: ZorviCustomerAppProps) {
     applyDocumentLocale(locale);
   }, [locale]);
 
-  const toggleLanguage = useCallback(() => {
-    const next = isArabicLocale(locale) ? enAE : arAE;
-    setLocale(next);
-    void persistence.savePreferredLocale(next.languageCode);
-  }, [locale, persistence]);
+  useEffect(() => {
+    state.attach();
+  }, [state]);
 
-  const [titleAr, titleEn] = stageTitles[stage];
+  const screens = useMemo(
+    () =>
+      ({
+        ...featureRouteScreens,
+        root: () => <RootStage state={state} platform={platform} />,
+        stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
+        ...kycRouteScreens(platform, ZorviRuntimeConfig.allowSandboxFeatures),
+      }) satisfies Partial<ZorviRouteScreens>,
+    [state, platform],
+  );
+
   return (
     <ZorviStringsProvider locale={locale}>
       <ZorviPhoneFrame style={themeVariables}>
-        <ZorviErrorBoundary>
-          <main className="zorvi-startup" data-stage={stage}>
-            <p className="zorvi-startup__brand">ZORVI</p>
-            <h1 className="zorvi-startup__title">{strings.tr(titleAr, titleEn)}</h1>
-            <button type="button" className="zorvi-startup__language" lang={strings.isArabic ? 'en' : 'ar'} onClick={toggleLanguage}>
-              {strings.tr('English', 'العربية')}
-            </button>
-          </main>
-        </ZorviErrorBoundary>
+        <ZorviPlatformScope platform={platform}>
+          {/* Any touch anywhere keeps the idle lock away; the touch itself goes on as usual. */}
+          <div className="zorvi-app-home" onPointerDownCapture={state.recordUserActivity}>
+            <ZorviErrorBoundary>
+              <ZorviRouteStackView stack={state.ports.routeStack} screens={screens} />
+            </ZorviErrorBoundary>
+            {state._isSessionLocked ? (
+              <ZorviAppLockOverlay onUnlock={state._unlockSessionFromOverlay} onSignOut={() => void state.onLockSignOut().catch(state.ports.reportError)} />
+            ) : null}
+            <ZorviAppUpdateOverlay controller={state._appUpdateController} />
+          </div>
+          <ZorviLiveNoticeBannerView banner={state._noticeBanner} onView={state.onNoticeBannerView} onClose={state.onNoticeBannerClose} />
+          {payments ? <PaymentSheetHost payments={payments} /> : null}
+        </ZorviPlatformScope>
       </ZorviPhoneFrame>
     </ZorviStringsProvider>
+  );
+}
+
+function RootStage({ state, platform }: { state: _ZorviCustomerAppState; platform: HostedPlatform }) {
+  useListenable(state);
+  return (
+    <StageSwitcher stage={state._flowStage}>
+      <StageScreen stage={state._flowStage} state={state} platform={platform} />
+    </StageSwitcher>
   );
 }

@@ -32,6 +32,8 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
   // The history depth this stack last asked for; moves to any other depth come from the user.
   private historyDepth = 0;
   private stopListening: (() => void) | null = null;
+  // Set while the app is being left: the first route's handler no longer holds a history entry.
+  private leaving = false;
 
   constructor(first: { readonly key: keyof M & string; readonly args: M[keyof M] }) {
     super();
@@ -121,11 +123,26 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
     const handlers = this.backHandlers.get(routeId) ?? [];
     handlers.push(handler);
     this.backHandlers.set(routeId, handlers);
+    this.leaving = false;
+    this.syncHistory();
     return () => {
       const list = this.backHandlers.get(routeId);
       const at = list?.indexOf(handler) ?? -1;
       if (list && at >= 0) list.splice(at, 1);
+      this.syncHistory();
     };
+  }
+
+  /**
+   * Lets the history leave the app: the entry that kept Back inside it for the first route's
+   * handler is given up, and the history goes one step further back.
+   */
+  leaveApp(): void {
+    const history = this.history;
+    if (!history) return;
+    this.leaving = true;
+    this.syncHistory();
+    history.back(1);
   }
 
   pushOverlay(kind: OverlayKind, dismiss: () => void): OverlayHandle {
@@ -196,7 +213,10 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
   private syncHistory(): void {
     const history = this.history;
     if (!history) return;
-    const target = this.entries.length - 1;
+    // A handler on the first route keeps one entry under it, so Back there reaches the handler.
+    const firstHandlers = this.backHandlers.get(this.entries[0]?.type === 'route' ? this.entries[0].route.id : -1);
+    const guard = !this.leaving && (firstHandlers?.length ?? 0) > 0 ? 1 : 0;
+    const target = this.entries.length - 1 + guard;
     if (target < this.historyDepth) {
       const steps = this.historyDepth - target;
       this.historyDepth = target;

@@ -58,6 +58,11 @@ class ApiRequestInterceptor implements ZorviHttpInterceptor {
 
 type Policy = 'empty' | 'emptyLogged' | 'raise';
 
+/** A request that never reached the backend or got no answer in time. */
+export function isConnectivityFailure(error: unknown): boolean {
+  return error instanceof ZorviHttpError && (error.kind === 'timeout' || error.kind === 'connectionError');
+}
+
 /**
  * An identifier as one path segment: everything outside the unreserved characters is
  * percent-encoded. "." and ".." would be read as dot segments by the URL parser even when
@@ -180,8 +185,18 @@ export class ZorviApiClient {
     return new ZorviApiClient(httpClient, ports);
   }
 
-  fetchAccountProfile(userId: string): Promise<JsonMap> {
-    return this.readMap('fetchAccountProfile', 'empty', '/api/v1/account/profile', { userId });
+  /**
+   * An empty map on any failure; with `reportConnectivityFailure` a failure to reach the backend
+   * (time-out or connection error) is thrown instead, so the periodic pull can tell the customer
+   * that the server is out of reach.
+   */
+  async fetchAccountProfile(userId: string, options: { readonly reportConnectivityFailure?: boolean } = {}): Promise<JsonMap> {
+    try {
+      return toMap(await this.httpClient.get('/api/v1/account/profile', { query: { userId } }));
+    } catch (error) {
+      if (options.reportConnectivityFailure && isConnectivityFailure(error)) throw error;
+      return {};
+    }
   }
 
   fetchCreditSummary(userId: string): Promise<JsonMap> {

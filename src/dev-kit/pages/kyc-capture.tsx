@@ -3,6 +3,7 @@ import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
 import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
 import { ZorviPhoneFrame } from '../../app/phone-frame';
+import { kycRouteScreens } from '../../app/root/kyc-route-screens';
 import { ZorviRuntimeConfig } from '../../core/config/runtime-config';
 import { ZorviKycController } from '../../core/kyc/kyc-controller';
 import { ZorviKycProfileData } from '../../core/kyc/kyc-models';
@@ -10,13 +11,9 @@ import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/z
 import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
 import '../../core/theme/zorvi-fonts';
-import { ZorviIdCameraScannerScreen } from '../../features/onboarding/zorvi-id-camera-scanner-screen';
-import { ZorviIdVerifiedScreen } from '../../features/onboarding/zorvi-id-verified-screen';
 import { ZorviKycIntroPanel } from '../../features/onboarding/zorvi-kyc-intro-panel';
 import { createBrowserPlatform } from '../../platform/browser-platform';
-import { PluginZorviCameraSession } from '../../platform/camera/plugin-zorvi-camera-session';
 import { WorkerKycImageDigester } from '../../platform/kyc-digest/worker-kyc-image-digester';
-import { documentVisibilityLifecycle } from '../../platform/lifecycle/document-visibility-lifecycle';
 import { BrowserHistory } from '../../platform/navigation/browser-history';
 import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
 
@@ -83,17 +80,7 @@ export default function KycCapturePage() {
         <ZorviKycIntroPanel profileData={profileData} onCompleted={onCompleted} kycController={kyc} />
       </div>
     ),
-    kycIdScanner: (args) => (
-      <ZorviIdCameraScannerScreen
-        {...args}
-        openCamera={() => PluginZorviCameraSession.openRearOrDefaultCamera()}
-        lifecycle={documentVisibilityLifecycle}
-        filePicker={platform.filePicker}
-        snackBar={platform.snackBar}
-        allowSandboxFeatures={ZorviRuntimeConfig.allowSandboxFeatures && query.get('guided') !== 'off'}
-      />
-    ),
-    kycIdVerified: (args) => <ZorviIdVerifiedScreen {...args} />,
+    ...kycRouteScreens(platform, ZorviRuntimeConfig.allowSandboxFeatures && query.get('guided') !== 'off'),
   };
 
   return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviAuthController } from '../../core/auth/auth-controller';
 import type { ZorviKycController } from '../../core/kyc/kyc-controller';
@@ -22,12 +23,29 @@ export interface AccountScreenProps {
   readonly onProfilePhotoChanged: (original: Uint8Array | null, cropped: Uint8Array | null) => void | Promise<void>;
 }
 
-/** The account tab. A stand-in until the tab's screens are drawn. */
-export function AccountScreen(_props: AccountScreenProps) {
+/** The account tab. A stand-in until the tab's screens are drawn: the language and sign-out work. */
+export function AccountScreen(props: AccountScreenProps) {
   const strings = useZorviStrings();
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      await props.auth.signOut();
+      await props.onSignedOut();
+    } finally {
+      setSigningOut(false);
+    }
+  };
   return (
     <section className="zorvi-tab-placeholder">
       <h1>{strings.tabAccount}</h1>
+      <button type="button" lang={strings.isArabic ? 'en' : 'ar'} onClick={props.onToggleLanguage}>
+        {strings.isArabic ? 'English' : 'العربية'}
+      </button>
+      <button type="button" onClick={() => void signOut()} disabled={signingOut}>
+        {strings.tr('تسجيل الخروج', 'Sign out')}
+      </button>
     </section>
   );
 }

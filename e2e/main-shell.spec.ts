@@ -1,0 +1,28 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { mainShellTabLabels, signInAsVerifiedCustomer } from './support/signed-in-customer';
+
+test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+const languages = [
+  { locale: 'ar', dir: 'rtl', signOut: 'تسجيل الخروج', toggle: 'English', signIn: 'تسجيل الدخول إلى ZORVI' },
+  { locale: 'en', dir: 'ltr', signOut: 'Sign out', toggle: 'العربية', signIn: 'Sign In to ZORVI' },
+] as const;
+
+for (const language of languages) {
+  test(`a verified customer moves through the five tabs and signs out (${language.locale})`, async ({ page }) => {
+    await signInAsVerifiedCustomer(page, { locale: language.locale });
+    await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
+    const labels = mainShellTabLabels(language.locale);
+    await expect(page.getByRole('tab', { name: labels[0] })).toHaveAttribute('aria-selected', 'true');
+    const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+    expect(axe.violations).toEqual([]);
+
+    await page.getByRole('tab', { name: labels[4] }).click();
+    await expect(page.getByRole('heading', { name: labels[4] })).toBeVisible();
+    await page.screenshot({ path: `/tmp/root-shots/main-shell-account-${language.locale}.png` });
+    await page.getByRole('button', { name: language.signOut }).click();
+    await expect(page.getByRole('heading', { name: language.signIn })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+}

@@ -1,0 +1,9 @@
+import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
+
+/**
+ * The screens that features push as routes, keyed as in `ZorviRouteMap`. A feature keeps its
+ * entries in its own folder (`src/features/<area>/<area>-route-screens.tsx`, exporting a
+ * `Partial<ZorviRouteScreens>`) and adds it here with one spread; the root draws them all.
+ * A route's arguments carry what its screen needs, controllers included.
+ */
+export const featureRouteScreens: Partial<ZorviRouteScreens> = {};

@@ -1,0 +1,170 @@
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
+import type { ZorviAuthController } from '../../core/auth/auth-controller';
+import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
+import type { ZorviKycController } from '../../core/kyc/kyc-controller';
+import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
+import type { ZorviNotificationsController } from '../../core/notifications/zorvi-notifications-controller';
+import type { ZorviOrdersController } from '../../core/orders/zorvi-orders-controller';
+import type { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-controller';
+import type { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
+import type { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-payment-schedule-controller';
+import type { ZorviAppUpdateController } from '../../core/update/zorvi-app-update-controller';
+import { LucideIcon } from '../../core/widgets/lucide-icon';
+import { HomeScreen } from '../../features/home/home-screen';
+import { useRouteBackHandler } from '../navigation/zorvi-navigator-context';
+import './zorvi-main-shell.css';
+
+// Each later tab is a chunk of its own, loaded once the shell is up; the home tab comes with the app.
+const loadShop = () => import('../../features/shop/shop-and-pay-later-screen');
+const loadAdvances = () => import('../../features/advances/advances-and-requests-screen');
+const loadRewards = () => import('../../features/rewards/rewards-and-lottery-screen');
+const loadAccount = () => import('../../features/account/account-screen');
+const ShopTab = lazy(() => loadShop().then((module) => ({ default: module.ShopAndPayLaterScreen })));
+const AdvancesTab = lazy(() => loadAdvances().then((module) => ({ default: module.AdvancesAndRequestsScreen })));
+const RewardsTab = lazy(() => loadRewards().then((module) => ({ default: module.RewardsAndLotteryScreen })));
+const AccountTab = lazy(() => loadAccount().then((module) => ({ default: module.AccountScreen })));
+
+/** Starts loading every later tab, so a tap on one finds it ready. */
+export function prefetchLaterTabs(): void {
+  for (const load of [loadShop, loadAdvances, loadRewards, loadAccount]) void load().catch(() => undefined);
+}
+
+/** Lucide glyphs of the five destinations. */
+const tabIcons = [57589, 57691, 57860, 57569, 57759] as const;
+const WARNING_ICON = 57747;
+const CLOSE_ICON = 57778;
+const TAB_IDLE = 0xff94a3b8;
+const TAB_SELECTED = 0xff2563ff;
+
+export interface ZorviMainShellProps {
+  readonly currentTab: number;
+  readonly onNavigateToTab: (index: number) => void;
+  readonly onBackPressed: () => void;
+  readonly onToggleLanguage: () => void;
+  readonly home: ZorviHomeController;
+  readonly schedule: ZorviPaymentScheduleController;
+  readonly account: ZorviAccountController;
+  readonly auth: ZorviAuthController;
+  readonly kyc: ZorviKycController;
+  readonly orders: ZorviOrdersController;
+  readonly rewards: ZorviRewardsController;
+  readonly lottery: ZorviLotteryController;
+  readonly notifications: ZorviNotificationsController;
+  readonly update: ZorviAppUpdateController;
+  readonly onSignedOut: () => void | Promise<void>;
+  readonly profilePhotoOriginal: Uint8Array | null;
+  readonly profilePhotoCropped: Uint8Array | null;
+  readonly onProfilePhotoChanged: (original: Uint8Array | null, cropped: Uint8Array | null) => void;
+  readonly showOfflineBanner: boolean;
+  readonly onOfflineRetry: () => void;
+  readonly onOfflineDismiss: () => void;
+}
+
+/** The signed-in home: five tabs that all stay mounted, the offline strip and the navigation bar. */
+export function ZorviMainShell(props: ZorviMainShellProps) {
+  const strings = useZorviStrings();
+  const { onBackPressed } = props;
+  // Back with nothing open above the shell is the shell's: home first, then the double press.
+  useRouteBackHandler(() => {
+    onBackPressed();
+    return true;
+  });
+  useEffect(() => {
+    prefetchLaterTabs();
+  }, []);
+
+  const labels = [strings.tabHome, strings.tabShop, strings.tabAdvances, strings.tabRewards, strings.tabAccount];
+  const tabs: readonly ReactNode[] = [
+    <HomeScreen
+      key="home"
+      onNavigateToTab={props.onNavigateToTab}
+      home={props.home}
+      schedule={props.schedule}
+      account={props.account}
+      orders={props.orders}
+      rewards={props.rewards}
+      notifications={props.notifications}
+    />,
+    <ShopTab key="shop" onNavigateToTab={props.onNavigateToTab} account={props.account} orders={props.orders} notifications={props.notifications} />,
+    <AdvancesTab key="advances" orders={props.orders} account={props.account} schedule={props.schedule} onNavigateToTab={props.onNavigateToTab} />,
+    <RewardsTab
+      key="rewards"
+      onNavigateToTab={props.onNavigateToTab}
+      account={props.account}
+      orders={props.orders}
+      rewards={props.rewards}
+      lottery={props.lottery}
+      notifications={props.notifications}
+    />,
+    <AccountTab
+      key="account"
+      onToggleLanguage={props.onToggleLanguage}
+      account={props.account}
+      auth={props.auth}
+      kyc={props.kyc}
+      orders={props.orders}
+      notifications={props.notifications}
+      update={props.update}
+      onSignedOut={props.onSignedOut}
+      profilePhotoOriginal={props.profilePhotoOriginal}
+      profilePhotoCropped={props.profilePhotoCropped}
+      onProfilePhotoChanged={props.onProfilePhotoChanged}
+    />,
+  ];
+
+  return (
+    <div className="zorvi-main-shell" dir={strings.textDirection}>
+      {props.showOfflineBanner ? (
+        <div className="zorvi-offline-banner" data-testid="zorvi_offline_banner" role="alert">
+          <LucideIcon codePoint={WARNING_ICON} size={18} color={0xff92400e} />
+          <span className="zorvi-offline-banner__text">{strings.tr('لا يوجد اتصال بالخادم حالياً', 'Unable to reach server right now')}</span>
+          <button type="button" className="zorvi-offline-banner__retry" onClick={props.onOfflineRetry}>
+            {strings.tr('إعادة المحاولة', 'Retry')}
+          </button>
+          <button type="button" className="zorvi-offline-banner__close zorvi-root-icon-button" onClick={props.onOfflineDismiss} aria-label={strings.tr('إغلاق', 'Close')}>
+            <LucideIcon codePoint={CLOSE_ICON} size={18} color={0xff92400e} />
+          </button>
+        </div>
+      ) : null}
+      <div className="zorvi-main-shell__tabs">
+        {tabs.map((tab, index) => (
+          <div
+            key={index}
+            id={`zorvi-tab-panel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`zorvi-tab-${index}`}
+            className="zorvi-main-shell__panel"
+            hidden={index !== props.currentTab}
+            inert={index !== props.currentTab}
+          >
+            <Suspense fallback={null}>{tab}</Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="zorvi-tab-bar" aria-label={strings.tr('التنقل الرئيسي', 'Main navigation')}>
+        <div role="tablist" className="zorvi-tab-bar__list">
+          {labels.map((label, index) => {
+            const selected = index === props.currentTab;
+            return (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                id={`zorvi-tab-${index}`}
+                aria-selected={selected}
+                aria-controls={`zorvi-tab-panel-${index}`}
+                className="zorvi-tab-bar__tab"
+                data-selected={selected}
+                onClick={() => props.onNavigateToTab(index)}
+              >
+                <LucideIcon codePoint={tabIcons[index] as number} size={22} color={selected ? TAB_SELECTED : TAB_IDLE} />
+                <span className="zorvi-tab-bar__label">{label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
