@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   const [bootstrapState, sandbox] = await Promise.all([
     persistence.resolveBootstrapState(),
     import.meta.env.VITE_ZORVI_SANDBOX === 'true' && ZorviRuntimeConfig.allowSandboxFeatures
-      ? import('./app/root/sandbox-transports').then(({ createSandboxTransports }) => createSandboxTransports(systemClock))
+      ? import('./app/root/sandbox-transports').then(({ loadSandboxTransports }) => loadSandboxTransports(systemClock))
       : Promise.resolve(null),
   ]);
   // Built once, outside rendering: a strict development render draws the app twice.

@@ -1,15 +1,17 @@
-import { LocalSandboxZorviAccountTransport } from '../../core/account/local-sandbox-account-transport';
-import { LocalSandboxZorviAuthTransport } from '../../core/auth/local-sandbox-auth-transport';
-import { resolveSandboxAuthSettings } from '../../core/auth/sandbox-settings';
-import { LocalSandboxZorviKycTransport } from '../../core/kyc/local-sandbox-kyc-transport';
 import type { Clock } from '../../core/utils/clock';
 import type { ZorviSandboxTransports } from './root-ports';
 
 /**
- * The in-app sandbox behind the backend transports of a sandbox build. Loaded by `main` through a
- * dynamic import, and only when sandbox features are on, so a production bundle holds none of it.
+ * Loads the in-app sandbox behind the backend transports of a sandbox build. `main` calls it only
+ * behind the build's sandbox switch, so a production bundle holds none of it.
  */
-export function createSandboxTransports(clock: Pick<Clock, 'now'>): ZorviSandboxTransports {
+export async function loadSandboxTransports(clock: Pick<Clock, 'now'>): Promise<ZorviSandboxTransports> {
+  const [{ LocalSandboxZorviAuthTransport }, { resolveSandboxAuthSettings }, { LocalSandboxZorviKycTransport }, { LocalSandboxZorviAccountTransport }] = await Promise.all([
+    import('../../core/auth/local-sandbox-auth-transport'),
+    import('../../core/auth/sandbox-settings'),
+    import('../../core/kyc/local-sandbox-kyc-transport'),
+    import('../../core/account/local-sandbox-account-transport'),
+  ]);
   return {
     auth: () => new LocalSandboxZorviAuthTransport(resolveSandboxAuthSettings(), { clock }),
     kyc: () => new LocalSandboxZorviKycTransport({ clock }),
