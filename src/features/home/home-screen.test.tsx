@@ -137,4 +137,21 @@ describe('the home tab', () => {
     // jsdom's pixel ratio is 1: the 640-wide copies.
     expect(sources).toEqual(['/assets/images/home_hero_dubai_640w.jpg', '/assets/images/banner_smartphones_640w.jpg', '/assets/images/banner_home_living_640w.jpg']);
   });
+
+  it.each([
+    [700, '32px', '114px', true],
+    [749.9, '33.87', '125.85', true],
+    [860, '38px', '152px', false],
+    [0, '34.25px', '128.25px', false],
+  ])('lays the page out for a height of %s', (height, logo, carousel, compact) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('zorvi-home') ? height : 0;
+    });
+    const { container } = render(renderHome(homeFixture().props).tree);
+    const logoBox = container.querySelector<HTMLElement>('.zorvi-brand-logo');
+    const px = (value: string | undefined) => Number.parseFloat(value ?? '').toFixed(2);
+    expect(px(logoBox?.style.getPropertyValue('--zorvi-logo-height'))).toBe(px(logo));
+    expect(px(container.querySelector<HTMLElement>('.zorvi-home__hero')?.style.blockSize)).toBe(px(carousel));
+    expect(container.querySelector('.zorvi-home')?.hasAttribute('data-compact')).toBe(compact);
+  });
 });
