@@ -1,3 +1,4 @@
+import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
 
 /**
@@ -6,4 +7,6 @@ import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
  * `Partial<ZorviRouteScreens>`) and adds it here with one spread; the root draws them all.
  * A route's arguments carry what its screen needs, controllers included.
  */
-export const featureRouteScreens: Partial<ZorviRouteScreens> = {};
+export const featureRouteScreens: Partial<ZorviRouteScreens> = {
+  ...notificationsRouteScreens,
+};
