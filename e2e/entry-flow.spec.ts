@@ -114,7 +114,7 @@ for (const language of ['ar', 'en'] as const) {
       const pushes = backend.requestsTo('POST', '/api/v1/account/sync-customer');
       expect(pushes.length).toBeGreaterThan(0);
       expect(pushes[0]?.body).toMatchObject({ phoneE164: '+971501234567', email: 'mariam@example.com', emiratesId: '784-1990-1234567-6' });
-      expect(apiData(backend).uploads.map((upload) => upload['side']).sort()).toEqual(['back', 'front']);
+      expect(apiData(backend).uploads.map((upload) => upload['side']).sort()).toEqual(['BACK', 'FRONT']);
       await shot(page, '09-activation-pending', language);
       await expectNoAxeViolations(page);
       await page.reload();

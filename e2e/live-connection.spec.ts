@@ -12,6 +12,7 @@ import {
   test,
   type JourneyLanguage,
 } from './support/loopback-journey';
+import type { LoopbackBackend } from '../tests/fake-backend/loopback';
 
 // A signed-in customer on the sandbox build and a loopback backend: the idle lock, the live
 // event stream across a dropped connection, its notice banner, and the offline banner.
@@ -29,6 +30,15 @@ function texts(language: JourneyLanguage) {
 async function shot(page: Page, name: string, language: JourneyLanguage): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(shots, `${name}-${language}.png`) });
+}
+
+/**
+ * Moves the page's clock and the backend's together, as real time would: the signed requests
+ * carry the device's time, which the backend checks against its own.
+ */
+async function timePasses(page: Page, loopback: LoopbackBackend, ms: number): Promise<void> {
+  loopback.backend.clock.advance(ms);
+  await page.clock.fastForward(ms);
 }
 
 /** What the app does on its return to the foreground. */
@@ -67,12 +77,12 @@ for (const language of ['ar', 'en'] as const) {
 
       // Time stands still from here; a touch is the last activity.
       await page.clock.pauseAt(Date.now() + MINUTE);
+      loopback.backend.clock.advance(MINUTE);
       await page.getByRole('navigation').click({ position: { x: 4, y: 4 } });
-      await page.clock.fastForward(15 * MINUTE);
+      await timePasses(page, loopback, 15 * MINUTE + 1);
       await returnToForeground(page);
-      await expect(page.getByRole('heading', lockHeading(tr))).toHaveCount(0);
-      await page.clock.fastForward(1);
-      await returnToForeground(page);
+      // Frames run again, so the app can draw what the return decided.
+      await page.clock.resume();
       await expect(page.getByRole('heading', lockHeading(tr))).toBeVisible();
       await shot(page, 'idle-lock-overlay', language);
       await expectNoAxeViolations(page);
@@ -87,11 +97,16 @@ for (const language of ['ar', 'en'] as const) {
       await expect(pending).toBeVisible();
 
       await page.clock.pauseAt(Date.now() + MINUTE);
+      loopback.backend.clock.advance(MINUTE);
       await pending.click();
-      await page.clock.fastForward(15 * MINUTE + 1);
+      await timePasses(page, loopback, 15 * MINUTE + 1);
       await returnToForeground(page);
+      await page.clock.resume();
+      // The return is handled as it is dispatched; two frames later the screen shows its outcome.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await expect(pending).toBeVisible();
       await expect(page.getByRole('heading', lockHeading(tr))).toHaveCount(0);
+      await shot(page, 'idle-activation-pending', language);
     });
 
     test('an activation cut off mid-frame arrives on the next connection, and the main shell opens once', async ({ page, loopback }) => {

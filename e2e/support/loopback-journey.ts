@@ -107,5 +107,5 @@ export const tabLabels = {
 
 export async function expectMainShell(page: Page, language: JourneyLanguage): Promise<void> {
   const bar = page.getByRole('navigation');
-  for (const label of tabLabels[language]) await expect(bar.getByRole('button', { name: label })).toBeVisible();
+  for (const label of tabLabels[language]) await expect(bar.getByRole('tab', { name: label })).toBeVisible();
 }

@@ -11,7 +11,7 @@ const keys: readonly (readonly [digit: string, letters: string])[] = [
 /** The code pages' own number pad, laid out left to right in both languages. */
 export function OtpNumericKeypad({ strings, compact, onDigit, onBackspace }: { strings: ZorviStrings; compact: boolean; onDigit: (digit: string) => void; onBackspace: () => void }) {
   const tile = (digit: string, letters: string) => (
-    <button key={digit} type="button" className="zorvi-keypad__key" onClick={() => onDigit(digit)} aria-label={digit}>
+    <button key={digit} type="button" className="zorvi-keypad__key" onClick={() => onDigit(digit)}>
       <span className="zorvi-keypad__digit">{digit}</span>
       {!compact && letters ? <span className="zorvi-keypad__letters" aria-hidden="true">{letters}</span> : null}
     </button>

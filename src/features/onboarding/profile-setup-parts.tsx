@@ -36,6 +36,8 @@ export function SelectorCard({ id, onTap, leading, label, isPlaceholder, showChe
       <span className="zorvi-profile__selector-value" data-placeholder={isPlaceholder}>
         {label}
       </span>
+      {/* A word break between the value and what follows it, so the two read as separate words (the flex row draws no space for it). */}
+      {trailing ? ' ' : null}
       {trailing}
       {showChevron ? <LucideIcon codePoint={profileIcons.chevron} size={16} color={0xff64748b} /> : null}
     </button>

@@ -93,6 +93,8 @@ export function ProfileSetupStep1({
 }) {
   const errors = flow.fieldErrors;
   const chip = flow.ageChipText(strings);
+  // The card's name carries all it shows, the age chip included, so what is read out matches what is seen.
+  const birthDateName = `${strings.tr('تاريخ الميلاد', 'Date of Birth')}: ${flow.dateOfBirth ? formatZorviBirthDate(flow.dateOfBirth, strings) : strings.tr('اختر التاريخ', 'Select Date')}${chip ? ` ${chip}` : ''}`;
   const blur = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
   return (
     <div className="zorvi-profile__page">
@@ -117,7 +119,7 @@ export function ProfileSetupStep1({
         <SelectorCard
           id="profile-birth-date"
           onTap={onPickBirthDate}
-          ariaLabel={`${strings.tr('تاريخ الميلاد', 'Date of Birth')}: ${flow.dateOfBirth ? formatZorviBirthDate(flow.dateOfBirth, strings) : strings.tr('اختر التاريخ', 'Select Date')}`}
+          ariaLabel={birthDateName}
           leading={<LucideIcon codePoint={profileIcons.calendar} size={18} color={0xff64748b} />}
           label={flow.dateOfBirth ? formatZorviBirthDate(flow.dateOfBirth, strings) : strings.tr('اختر التاريخ', 'Select Date')}
           isPlaceholder={!flow.dateOfBirth}

@@ -70,7 +70,7 @@ describe('profile setup screen', () => {
     fireEvent.click(within(within(sheet).getByRole('listbox', { name: 'Day' })).getByRole('option', { name: '5' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm Date' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Date of Birth: 5 Mar 1990' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Date of Birth: 5 Mar 1990 \d+ yrs • \d+$/ })).toBeTruthy();
     expect(screen.getByTestId('profile-age-chip').textContent).toBe('36 yrs • 14000');
 
     fireEvent.change(screen.getByLabelText('Full Name'), { target: { value: 'Mariam Al Mansoori' } });
