@@ -157,6 +157,8 @@ for (const language of ['ar', 'en'] as const) {
       const banner = page.getByText(tr('لا يوجد اتصال بالخادم حالياً', 'Unable to reach server right now'));
       await expect(banner).toBeVisible({ timeout: 15_000 });
       await expectMainShell(page, language);
+      // What the backend said before stays on screen: the customer's name, in the greeting.
+      await expect(page.getByText(new RegExp(tr('نورة', 'Noura'))).first()).toBeVisible();
       await shot(page, 'offline-banner', language);
       await expectNoAxeViolations(page);
 
