@@ -72,15 +72,18 @@ for (const language of ['ar', 'en'] as const) {
       await shot(page, '05-profile-setup', language);
       await page.reload();
       await expect(basicInfo).toBeVisible();
-      await page.getByLabel(tr('الاسم الكامل', 'Full Name')).fill('Mariam Al Mansoori');
+      const fields: [string, string, string][] = [
+        ['الاسم الكامل', 'Full Name', 'Mariam Al Mansoori'],
+        ['رقم الهوية', 'ID Number', '784199012345676'],
+        ['البريد الإلكتروني', 'Email Address', 'mariam@example.com'],
+        ['كلمة المرور', 'Password', 'Secret123'],
+        ['تأكيد كلمة المرور', 'Confirm Password', 'Secret123'],
+      ];
+      for (const [ar, en, value] of fields) await page.getByLabel(tr(ar, en), { exact: true }).fill(value);
       await page.getByRole('button', { name: new RegExp(tr('تاريخ الميلاد', 'Date of Birth')) }).click();
       const birth = page.getByRole('dialog', { name: tr('تاريخ الميلاد', 'Date of Birth') });
       await birth.getByTestId('birth_year_numeric_input').fill('1990');
       await birth.getByRole('button', { name: tr('تأكيد التاريخ', 'Confirm Date') }).click();
-      await page.getByLabel(tr('رقم الهوية', 'ID Number')).fill('784199012345676');
-      await page.getByLabel(tr('البريد الإلكتروني', 'Email Address')).fill('mariam@example.com');
-      await page.getByLabel(tr('كلمة المرور', 'Password'), { exact: true }).fill('Secret123');
-      await page.getByLabel(tr('تأكيد كلمة المرور', 'Confirm Password')).fill('Secret123');
       await expectNoAxeViolations(page);
       await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
       await expect(page.getByRole('heading', { name: tr('بيانات السكن', 'Address Details') })).toBeVisible();
