@@ -1,0 +1,29 @@
+import { MoneyFormatter } from '../../core/utils/money-formatter';
+
+/** Whole dirhams of an amount in fils, truncated toward zero, with thousands separators: 459,900 fils read 4,599. */
+export function formatWholeAed(fils: number): string {
+  const text = MoneyFormatter.formatFils(fils, { includeCurrency: false });
+  const dot = text.indexOf('.');
+  return dot > 0 ? text.slice(0, dot) : text;
+}
+
+/** The nearest whole dirham of an amount in fils, halves away from zero. */
+export function roundedWholeDirhams(fils: number): number {
+  const sign = fils < 0 ? -1 : 1;
+  return sign * Math.floor((Math.abs(fils) + 50) / 100);
+}
+
+/** Day, month and full year joined by "/", the day and month with two digits. */
+export function formatDueDate(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+}
+
+/** A count with "," before each group of three digits counted from the right. */
+export function formatReviewCount(count: number): string {
+  return String(Math.trunc(count)).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** Four-digit year, month and day joined by "-". */
+export function isoDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
