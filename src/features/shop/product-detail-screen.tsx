@@ -24,6 +24,7 @@ import { ProductGallery } from './product-gallery';
 import { HighlightsCard, PartnerCard, TrustFooterBar } from './product-info-sections';
 import { cashSavingFils, detailTenors, planBoxLabel, shortRating } from './purchase-rules';
 import { useShopPaymentContext } from './shop-payment-context';
+import './shop-shared.css';
 import './product-detail-screen.css';
 
 export interface ZorviProductDetailScreenProps {
