@@ -1,4 +1,6 @@
+import { cardsRouteScreens } from '../../features/cards/cards-route-screens';
 import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
+import { shopRouteScreens } from '../../features/shop/shop-route-screens';
 import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
 
 /**
@@ -9,4 +11,6 @@ import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
  */
 export const featureRouteScreens: Partial<ZorviRouteScreens> = {
   ...notificationsRouteScreens,
+  ...shopRouteScreens,
+  ...cardsRouteScreens,
 };

@@ -3,6 +3,7 @@ import { ZorviCreditPolicy } from '../../core/account/credit-policy';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviOrdersController } from '../../core/orders/zorvi-orders-controller';
 import { ZorviPaymentFeedback } from '../../core/payment/zorvi-payment-feedback';
+import { setPendingStripeCheckoutId } from '../../core/payment/pending-stripe-checkout';
 import { ZorviPaymentGatewayGuard } from '../../core/payment/zorvi-payment-gateway-guard';
 import { ZorviStripePaymentSheetService } from '../../core/payment/zorvi-stripe-payment-sheet-service';
 import { systemClock } from '../../core/utils/clock';
@@ -111,10 +112,10 @@ export function ZorviInstallmentMembershipSheet({ context, accountController, or
         titleEn: `Annual Installment Membership (${feeAed} AED) • Stripe`,
         userId: current.userId,
         context: context.checkoutNavigator,
-        onIntentCreated: (id) => context.setPendingStripeCheckoutId?.(id),
+        onIntentCreated: (id) => setPendingStripeCheckoutId(id),
       });
       // A checkout still waiting on the provider stays pending, for the root to verify when the app returns.
-      if (!result.isPending) context.setPendingStripeCheckoutId?.(null);
+      if (!result.isPending) setPendingStripeCheckoutId(null);
       if (!shown.current) return;
       if (result.success) {
         void ZorviPaymentFeedback.playPaymentSuccess();
@@ -194,14 +195,12 @@ export function ZorviInstallmentMembershipSheet({ context, accountController, or
 export interface MembershipSurfaceProps {
   readonly accountController: ZorviAccountController;
   readonly ordersController: ZorviOrdersController;
-  /** Told the card checkout the root verifies on return; see `ShopPaymentContext`. */
-  readonly setPendingStripeCheckoutId?: ((id: string | null) => void) | undefined;
 }
 
 /** The membership card of the account tab: its state, a validity bar while active, and the way to pay or renew. */
-export function ZorviInstallmentMembershipCard({ accountController, ordersController, setPendingStripeCheckoutId }: MembershipSurfaceProps) {
+export function ZorviInstallmentMembershipCard({ accountController, ordersController }: MembershipSurfaceProps) {
   useListenable(accountController);
-  const context = useShopPaymentContext(setPendingStripeCheckoutId);
+  const context = useShopPaymentContext();
   const tr = context.strings.tr.bind(context.strings);
   const { feeAed } = useMembershipFee();
   const view = membershipCardView(accountController.profile, systemClock.now(), feeAed);
@@ -238,9 +237,9 @@ export function ZorviInstallmentMembershipCard({ accountController, ordersContro
 }
 
 /** The banner under the shop header while the membership is expiring or expired; nothing otherwise. */
-export function ZorviInstallmentRenewalBanner({ accountController, ordersController, setPendingStripeCheckoutId }: MembershipSurfaceProps) {
+export function ZorviInstallmentRenewalBanner({ accountController, ordersController }: MembershipSurfaceProps) {
   useListenable(accountController);
-  const context = useShopPaymentContext(setPendingStripeCheckoutId);
+  const context = useShopPaymentContext();
   const tr = context.strings.tr.bind(context.strings);
   const { feeAed } = useMembershipFee();
   const banner = renewalBannerText(accountController.profile, systemClock.now(), feeAed);

@@ -35,7 +35,6 @@ export interface ZorviProductDetailScreenProps {
   readonly onFavoriteChanged: (favourite: boolean) => void;
   /** Where the installment terms consent is kept on the device. */
   readonly preferences: PreferencesStore;
-  readonly setPendingStripeCheckoutId?: ((id: string | null) => void) | undefined;
 }
 
 /** One partner product, bought on an installment plan or for cash; the screen owns its purchase controller. */
@@ -52,9 +51,9 @@ export function ZorviProductDetailScreen(props: ZorviProductDetailScreenProps) {
   return <ProductDetailPage {...props} controller={controller} />;
 }
 
-function ProductDetailPage({ product, accountController, ordersController, onFavoriteChanged, preferences, setPendingStripeCheckoutId, controller }: ZorviProductDetailScreenProps & { controller: ZorviPurchaseController }) {
+function ProductDetailPage({ product, accountController, ordersController, onFavoriteChanged, preferences, controller }: ZorviProductDetailScreenProps & { controller: ZorviPurchaseController }) {
   useListenable(controller);
-  const payment = useShopPaymentContext(setPendingStripeCheckoutId);
+  const payment = useShopPaymentContext();
   const { strings } = payment;
   const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();

@@ -17,7 +17,6 @@ import { ZorviBrandLogo } from '../../core/widgets/zorvi-brand-logo';
 import { ZorviCatalogImage } from '../../core/widgets/zorvi-catalog-image';
 import { ZorviCategoryPill } from '../../core/widgets/zorvi-category-pill';
 import { MoneyFormatter } from '../../core/utils/money-formatter';
-import { InMemoryPreferences } from '../../platform/storage/in-memory-preferences';
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import { ZorviNotificationBellButton } from '../notifications/zorvi-notification-bell-button';
 import { demoCatalog } from './demo-catalog';
@@ -25,6 +24,7 @@ import { ShopIcons, type DemoPartnerProduct } from './demo-partner-product';
 import { formatWholeAed } from './format-whole-aed';
 import { ZorviInstallmentRenewalBanner } from './installment-membership';
 import { merchantTile } from './partner-merchants';
+import { sessionOnlyPreferences } from './session-only-preferences';
 import { ShopCatalogState } from './shop-catalog-state';
 import { shopPreviewPlan } from './shop-installment-preview';
 import { SelectedProductPlanCard, VisualTimelinePreviewCard } from './shop-preview-cards';
@@ -41,8 +41,6 @@ export interface ShopAndPayLaterScreenProps {
   readonly notifications: ZorviNotificationsController;
   /** The plain preferences, where the installment terms consent is kept; the app's own store should be given. */
   readonly preferences?: PreferencesStore | undefined;
-  /** The app-wide pending card checkout the root verifies when the app returns to the foreground. */
-  readonly setPendingStripeCheckoutId?: ((id: string | null) => void) | undefined;
 }
 
 const Icons = { search: 57681, filter: 58010, wallet: 57860, heart: 57586, refresh: 57669, arrow: 57417 } as const;
@@ -96,10 +94,10 @@ const TENOR_CHIPS = [
 ] as const;
 
 /** A stand-in store for a root that gives none: the terms are then asked again after a restart. */
-const sessionPreferences = new InMemoryPreferences();
+const sessionPreferences = sessionOnlyPreferences();
 
 /** The shop tab: live catalogue, filters, partners, offers and the installment preview. */
-export function ShopAndPayLaterScreen({ onNavigateToTab, account, orders, notifications, preferences, setPendingStripeCheckoutId }: ShopAndPayLaterScreenProps) {
+export function ShopAndPayLaterScreen({ onNavigateToTab, account, orders, notifications, preferences }: ShopAndPayLaterScreenProps) {
   const { owned: shop } = useOwnedObject(
     () => {
       const settings = currentShopSettings();
@@ -123,7 +121,6 @@ export function ShopAndPayLaterScreen({ onNavigateToTab, account, orders, notifi
       orders={orders}
       notifications={notifications}
       preferences={preferences ?? sessionPreferences}
-      setPendingStripeCheckoutId={setPendingStripeCheckoutId}
     />
   );
 }
@@ -133,7 +130,7 @@ interface ShopTabProps extends Omit<ShopAndPayLaterScreenProps, 'preferences'> {
   readonly preferences: PreferencesStore;
 }
 
-function ShopTab({ shop, onNavigateToTab, account, orders, notifications, preferences, setPendingStripeCheckoutId }: ShopTabProps) {
+function ShopTab({ shop, onNavigateToTab, account, orders, notifications, preferences }: ShopTabProps) {
   useListenable(shop);
   const strings = useZorviStrings();
   const tr = strings.tr.bind(strings);
@@ -175,10 +172,9 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
             else state.favouriteSkus.delete(sku);
           }),
         preferences,
-        setPendingStripeCheckoutId,
       });
     },
-    [shop, navigator, account, orders, preferences, setPendingStripeCheckoutId],
+    [shop, navigator, account, orders, preferences],
   );
 
   return (
@@ -191,7 +187,7 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
         </div>
         <ZorviNotificationBellButton onNavigateToTab={onNavigateToTab} hasUnread={false} ordersController={orders} notificationsController={notifications} />
       </header>
-      <ZorviInstallmentRenewalBanner accountController={account} ordersController={orders} setPendingStripeCheckoutId={setPendingStripeCheckoutId} />
+      <ZorviInstallmentRenewalBanner accountController={account} ordersController={orders} />
       <div className="zorvi-shop__search-row">
         <label className="zorvi-shop__search">
           <LucideIcon codePoint={Icons.search} size={18} color={0xff64748b} />

@@ -19,11 +19,9 @@ export interface ShopPaymentContext {
   readonly strings: ZorviStrings;
   readonly allowSandboxFeatures: boolean;
   readonly settings: ShopSettings;
-  /** Told the card checkout the root verifies on the app's return, and null once its result is known. */
-  readonly setPendingStripeCheckoutId?: ((id: string | null) => void) | undefined;
 }
 
-export function useShopPaymentContext(setPendingStripeCheckoutId?: (id: string | null) => void): ShopPaymentContext {
+export function useShopPaymentContext(): ShopPaymentContext {
   const { overlays } = useZorviPlatform();
   const navigator = useZorviNavigator();
   const strings = useZorviStrings();
@@ -34,9 +32,8 @@ export function useShopPaymentContext(setPendingStripeCheckoutId?: (id: string |
       strings,
       allowSandboxFeatures: ZorviRuntimeConfig.allowSandboxFeatures,
       settings: currentShopSettings(),
-      setPendingStripeCheckoutId,
     }),
-    [overlays, navigator, strings, setPendingStripeCheckoutId],
+    [overlays, navigator, strings],
   );
 }
 
