@@ -359,14 +359,17 @@ function OfferCard({ product, favourite, onOpen, onToggleFavourite }: { product:
   const title = tr(product.titleAr, product.titleEn);
   return (
     <div className="zorvi-offer">
-      <button type="button" className="zorvi-offer__open" onClick={onOpen} aria-label={`${title}, ${MoneyFormatter.formatFils(product.priceFils)}`}>
+      <button type="button" className="zorvi-offer__open" onClick={onOpen}>
         <span className="zorvi-offer__image">
           <ZorviCatalogImage source={product.imageAsset} fit="cover" cacheWidth={420} filterQuality="high" fallbackIcon={ShopIcons.smartphone} fallbackIconSize={28} accentColour={0xff94a3b8} backgroundColour={0xffffffff} fallbackAsset="assets/images/iphone16_pro_hero_studio.jpg" />
         </span>
         <span className="zorvi-offer__title">{title}</span>
         <span className="zorvi-offer__price" dir="ltr">
           <UaeDirhamSymbol size={12} colour={0xff0b1f33} />
-          <LtrText text={formatWholeAed(product.priceFils)} style={{ fontSize: 13, fontWeight: 900, color: 0xff0b1f33 }} />
+          <span aria-hidden="true">
+            <LtrText text={formatWholeAed(product.priceFils)} style={{ fontSize: 13, fontWeight: 900, color: 0xff0b1f33 }} />
+          </span>
+          <span className="zorvi-offer__sr">{MoneyFormatter.formatFils(product.priceFils)}</span>
         </span>
         <span className="zorvi-offer__badge">{tr(product.badgeAr, product.badgeEn)}</span>
       </button>

@@ -47,6 +47,11 @@ async function tick(): Promise<void> {
   vi.advanceTimersByTime(3000);
 }
 
+/** Waits until no load is in flight, so the next tick starts all three again. */
+async function settled(shop: ShopCatalogState): Promise<void> {
+  await vi.waitFor(() => expect([shop.catalogLoading, shop.merchantsLoading, shop.departmentsLoading]).toEqual([false, false, false]));
+}
+
 const phone = { sku: 'SKU-LIVE-1', titleAr: 'هاتف', titleEn: 'Phone', priceFils: 250_000, imageUrl: 'https://cdn.example.ae/p.png' };
 
 describe('shop catalogue state over the fake backend', () => {
@@ -55,6 +60,7 @@ describe('shop catalogue state over the fake backend', () => {
     shop.start();
     await vi.waitFor(() => expect([count(PRODUCTS), count(DEPARTMENTS), count(MERCHANTS)]).toEqual([1, 1, 1]));
     for (let round = 2; round <= 4; round++) {
+      await settled(shop);
       await tick();
       await vi.waitFor(() => expect([count(PRODUCTS), count(DEPARTMENTS), count(MERCHANTS)]).toEqual([round, round, round]));
     }
@@ -66,6 +72,7 @@ describe('shop catalogue state over the fake backend', () => {
     await vi.waitFor(() => expect(count(PRODUCTS)).toBe(1));
     expect(shop.allProducts).toHaveLength(22);
     apiData(backend).products = [phone];
+    await settled(shop);
     await tick();
     await vi.waitFor(() => expect(shop.allProducts.map((product) => product.sku)).toEqual(['SKU-LIVE-1']));
     // Without sandbox features there is nothing before the live catalogue.
@@ -94,12 +101,14 @@ describe('shop catalogue state over the fake backend', () => {
     await vi.waitFor(() => expect(shop.catalogLoadFailed).toBe(true));
     expect(shop.allProducts).toEqual([]);
     apiData(backend).products = [phone];
+    await settled(shop);
     await tick();
     await vi.waitFor(() => expect(shop.catalogLoadFailed).toBe(false));
     expect(shop.allProducts).toHaveLength(1);
     const before = changes.mock.calls.length;
     // The same products with only another English title: nothing to redraw.
     apiData(backend).products = [{ ...phone, titleEn: 'Renamed' }];
+    await settled(shop);
     await tick();
     await vi.waitFor(() => expect(count(PRODUCTS)).toBe(3));
     await vi.waitFor(() => expect(shop.catalogLoading).toBe(false));
@@ -112,8 +121,10 @@ describe('shop catalogue state over the fake backend', () => {
     shop.start();
     await vi.waitFor(() => expect(shop.liveMerchants.map((merchant) => merchant.id)).toEqual(['M1']));
     backend.fail('GET', MERCHANTS, { status: 503 }, { times: 1 });
+    await settled(shop);
     await tick();
     await vi.waitFor(() => expect(shop.liveMerchants).toEqual([]));
+    await settled(shop);
     await tick();
     await vi.waitFor(() => expect(shop.liveMerchants).toHaveLength(1));
   });

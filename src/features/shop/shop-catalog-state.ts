@@ -67,6 +67,9 @@ export class ShopCatalogState extends ChangeNotifier {
   get merchantsLoading(): boolean {
     return this._merchantsLoading;
   }
+  get departmentsLoading(): boolean {
+    return this._departmentsLoading;
+  }
 
   /** What the tab lists: the live catalogue once it has a product, else the demonstration items (sandbox only). */
   get allProducts(): readonly DemoPartnerProduct[] {

@@ -1,0 +1,90 @@
+import type { Page, Route } from '@playwright/test';
+
+type Json = Record<string, unknown>;
+
+/**
+ * What the shop's journeys need the backend to say, answered in the page: the customer's
+ * profile and credit, which keep what the journey paid and spent through the app's pulls;
+ * the live catalogue; the notices; the live orders the app posts; and demonstration card
+ * checkouts, captured when the customer confirms them.
+ */
+export class ShopBackend {
+  profile: Json = {
+    kycStatus: 'VERIFIED',
+    profileCompleted: true,
+    accountActivatedAt: '2026-01-15T09:00:00Z',
+    paymentGatewayEnabled: true,
+  };
+  credit: Json = {
+    approvedLimitFils: 2_000_000,
+    usableLimitFils: 2_000_000,
+    utilizedPrincipalFils: 0,
+    reservedBalanceFils: 0,
+    zorviCreditBalanceFils: 0,
+  };
+  products: Json[] = [];
+  notices: Json[] = [];
+  readonly orders: Json[] = [];
+  readonly checkouts: Json[] = [];
+  private sequence = 1;
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    await this.page.route('**/api/v1/**', (route) => this.answer(route));
+  }
+
+  private async json(route: Route, body: unknown, status = 200): Promise<void> {
+    await route.fulfill({ status, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
+  }
+
+  private async answer(route: Route): Promise<void> {
+    const request = route.request();
+    const path = new URL(request.url()).pathname;
+    const method = request.method();
+    const body = (() => {
+      try {
+        return (request.postDataJSON() ?? {}) as Json;
+      } catch {
+        return {};
+      }
+    })();
+    if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' } });
+    if (path === '/api/v1/account/profile') return this.json(route, this.profile);
+    if (path === '/api/v1/credit/summary') return this.json(route, this.credit);
+    if (path === '/api/v1/live-catalog/products') return this.json(route, this.products);
+    if (path === '/api/v1/notifications') return this.json(route, this.notices);
+    if (path === '/api/v1/live-orders' && method === 'GET') return this.json(route, this.orders);
+    if (path === '/api/v1/live-orders' && method === 'POST') {
+      this.orders.unshift({ ...body, status: 'IN_REVIEW' });
+      // What the journey spent stays spent when the app pulls the figures again.
+      const wallet = Number(body['walletAppliedFils'] ?? 0);
+      if (wallet > 0) this.credit.zorviCreditBalanceFils = Math.max(0, Number(this.credit.zorviCreditBalanceFils) - wallet);
+      if (body['orderCategory'] === 'PURCHASE') {
+        const financed = Number(body['totalPriceFils'] ?? 0) - Number(body['downPaymentFils'] ?? 0) - wallet;
+        this.credit.reservedBalanceFils = Number(this.credit.reservedBalanceFils) + Math.max(0, financed);
+      }
+      return this.json(route, { serialId: body['serialId'], status: 'IN_REVIEW' }, 201);
+    }
+    if (path === '/api/v1/payments/stripe/payment-sheet' || path === '/api/v1/payments/stripe/checkout-session') {
+      const sessionId = `cs_demo_${this.sequence++}`;
+      this.checkouts.push({ sessionId, ...body });
+      return this.json(route, { sessionId, demoSimulated: true, checkoutUrl: `https://checkout.sandbox.invalid/${sessionId}` });
+    }
+    const demo = /^\/api\/v1\/payments\/stripe\/sessions\/([^/]+)\/(complete-demo|verify)$/.exec(path);
+    if (demo) {
+      const checkout = this.checkouts.find((entry) => entry['sessionId'] === demo[1]);
+      const transactionRef = `TX-${demo[1]}`;
+      if (checkout && demo[2] === 'complete-demo') {
+        checkout['captured'] = true;
+        if (checkout['purpose'] === 'INSTALLMENT_MEMBERSHIP') {
+          const now = Date.now();
+          this.profile.installmentMembershipPaidAt = new Date(now).toISOString();
+          this.profile.installmentMembershipExpiresAt = new Date(now + 365 * 86_400_000).toISOString();
+        }
+      }
+      return this.json(route, { captured: checkout?.['captured'] === true, failed: false, transactionRef });
+    }
+    return route.abort('connectionrefused');
+  }
+}
