@@ -115,6 +115,8 @@ for (const build of builds) {
     test('draws a phone frame on a wide window and the app full size on a phone', async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto(`${build.origin}/`);
+      // The first frame is painted before the app; measure the app's own.
+      await expect(page.locator('.zorvi-splash')).toBeVisible();
       const frame = page.locator('.zorvi-phone-frame');
       await expect(frame).toBeVisible();
       const wide = await frame.evaluate((element) => {

@@ -10,12 +10,14 @@ import './core/theme/zorvi-fonts';
 import { ZorviErrorBoundary } from './core/widgets/error-recovery-card';
 import { findDevPage } from './app/dev-pages';
 import { detectTestHarness } from './app/test-harness';
-import { installPayments } from './app/payments/install-payments';
+import { installPaymentLinks } from './app/payments/payment-links';
 import { ZorviCustomerApp } from './app/zorvi-customer-app';
 import { ZorviRouteStack } from './app/navigation/zorvi-route-stack';
 import type { ZorviRouteMap } from './app/navigation/zorvi-route-map';
 import { ZorviInstalledPaymentsSlot } from './app/payments/installed-payments-slot';
 import { createBrowserRootPorts } from './app/root/browser-root-ports';
+import { prefetchEntryScreens } from './app/root/entry-screens';
+import { ZorviFirstFrame } from './app/root/zorvi-first-frame';
 import { _ZorviCustomerAppState, customerAppConfig } from './app/root/zorvi-customer-app-state';
 import { systemClock } from './core/utils/clock';
 import { createBrowserPlatform } from './platform/browser-platform';
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
   // The provider's return in a checkout window goes back to the window that opened it.
   if (await handOffPaymentReturn(window)) return;
   const root = createRoot(container, errors.rootErrorOptions);
+  // The first frame is painted at once; the stored state and the screens' code fill it in.
+  root.render(<ZorviFirstFrame />);
   if (import.meta.env.PROD) registerZorviServiceWorker();
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
   const routeStack = new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined });
@@ -43,15 +47,21 @@ async function main(): Promise<void> {
   // start-up needs them, and the sandbox's payment code is a chunk of its own. Their link source
   // is chosen at once, before the root takes the deep-link handler.
   const payments = new ZorviInstalledPaymentsSlot();
-  void installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar') }).then(
-    (installed) => payments.install(installed),
-    (error: unknown) => ZorviErrorReporter.instance.record(error),
-  );
+  const paymentChannel = installPaymentLinks(window);
+  void import('./app/payments/install-payments')
+    .then(({ installPayments }) =>
+      installPayments(window, { language: () => (document.documentElement.lang.startsWith('en') ? 'en' : 'ar'), channel: paymentChannel }),
+    )
+    .then(
+      (installed) => payments.install(installed),
+      (error: unknown) => ZorviErrorReporter.instance.record(error),
+    );
 
   ZorviCreditPolicy.configureSpecialLimitUserIds(
     ZorviCreditPolicy.parseSpecialLimitUserIds(import.meta.env.VITE_ZORVI_SPECIAL_LIMIT_USER_IDS),
   );
 
+  prefetchEntryScreens();
   const persistence = ZorviLaunchPersistence.create(PlatformZorviKeyValueBackend.createForBrowser());
   // The sandbox's transports are loaded before the root is built, so its construction stays synchronous.
   const [bootstrapState, sandbox] = await Promise.all([

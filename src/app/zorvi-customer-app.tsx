@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ZorviRuntimeConfig } from '../core/config/runtime-config';
 import { ZorviStringsProvider } from '../core/l10n/zorvi-strings-context';
 import { ZorviTheme } from '../core/theme/zorvi-theme';
@@ -7,9 +7,6 @@ import { useListenable } from '../core/widgets/use-listenable';
 import { ZorviAppUpdateOverlay } from '../core/widgets/zorvi-app-update-overlay';
 import { ZorviPlatformScope, type HostedPlatform } from '../core/widgets/zorvi-platform-scope';
 import type { ChangeNotifier } from '../core/utils/change-notifier';
-import { ZorviPendingActivationScreen } from '../features/onboarding/zorvi-pending-activation-screen';
-import { ZorviPhoneAuthScreen } from '../features/onboarding/zorvi-phone-auth-screen';
-import { ZorviProfileSetupScreen } from '../features/onboarding/zorvi-profile-setup-screen';
 import { ZorviSplashScreen } from '../features/onboarding/zorvi-splash-screen';
 import { applyDocumentLocale } from './document-locale';
 import { ZorviAppLockOverlay } from './lock/zorvi-app-lock-overlay';
@@ -19,7 +16,8 @@ import { ZorviCardPaymentSheet } from './payments/zorvi-card-payment-sheet';
 import { ZorviStripeCheckoutPageView } from './payments/zorvi-stripe-checkout-page-view';
 import { ZorviPhoneFrame } from './phone-frame';
 import { featureRouteScreens } from './root/feature-route-screens';
-import { kycRouteScreens } from './root/kyc-route-screens';
+import { LazyIdCameraScannerRoute, LazyIdVerifiedRoute, LazyPendingActivationScreen, LazyPhoneAuthScreen, LazyProfileSetupScreen, prefetchEntryScreens } from './root/entry-screens';
+import { ZorviFirstFrameContent } from './root/zorvi-first-frame';
 import { ZorviLiveNoticeBannerView } from './root/zorvi-live-notice-banner';
 import { ZorviMainShell } from './root/zorvi-main-shell';
 import type { _ZorviCustomerAppState, EntryFlowStage } from './root/zorvi-customer-app-state';
@@ -79,7 +77,7 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
       return <ZorviSplashScreen initialPage={state._splashInitialPage} onFinished={state.onSplashFinished} />;
     case 'phoneAuth':
       return (
-        <ZorviPhoneAuthScreen
+        <LazyPhoneAuthScreen
           authController={state._authController}
           initialStep={0}
           initialPhone=""
@@ -96,7 +94,7 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
       );
     case 'profileSetup':
       return (
-        <ZorviProfileSetupScreen
+        <LazyProfileSetupScreen
           kycController={state._kycController}
           initialStep={state._profileEditStep}
           isNewRegistration={!state._isEditingProfile}
@@ -109,7 +107,7 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
       );
     case 'activationPending':
       return (
-        <ZorviPendingActivationScreen
+        <LazyPendingActivationScreen
           accountController={state._accountController}
           authController={state._authController}
           apiClient={state._apiClient}
@@ -176,6 +174,7 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
 
   useEffect(() => {
     state.attach();
+    prefetchEntryScreens();
   }, [state]);
 
   const screens = useMemo(
@@ -184,7 +183,16 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
         ...featureRouteScreens,
         root: () => <RootStage state={state} platform={platform} />,
         stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
-        ...kycRouteScreens(platform, ZorviRuntimeConfig.allowSandboxFeatures),
+        kycIdScanner: (args) => (
+          <Suspense fallback={null}>
+            <LazyIdCameraScannerRoute args={args} platform={platform} allowSandboxFeatures={ZorviRuntimeConfig.allowSandboxFeatures} />
+          </Suspense>
+        ),
+        kycIdVerified: (args) => (
+          <Suspense fallback={null}>
+            <LazyIdVerifiedRoute args={args} />
+          </Suspense>
+        ),
       }) satisfies Partial<ZorviRouteScreens>,
     [state, platform],
   );
@@ -215,7 +223,9 @@ function RootStage({ state, platform }: { state: _ZorviCustomerAppState; platfor
   useListenable(state);
   return (
     <StageSwitcher stage={state._flowStage}>
-      <StageScreen stage={state._flowStage} state={state} platform={platform} />
+      <Suspense fallback={<ZorviFirstFrameContent />}>
+        <StageScreen stage={state._flowStage} state={state} platform={platform} />
+      </Suspense>
     </StageSwitcher>
   );
 }

@@ -2,18 +2,17 @@ import { ZorviRuntimeConfig } from '../../core/config/runtime-config';
 import type { LocalSandboxStripePaymentOperations } from '../../core/payment/local-sandbox-stripe-payment-operations';
 import { ResilientStripePaymentOperations } from '../../core/payment/resilient-stripe-payment-operations';
 import type { ZorviStripePaymentOperations } from '../../core/payment/stripe-payment-operations';
-import { ZorviPaymentDeepLinkHandler } from '../../core/payment/zorvi-payment-deep-link-handler';
 import { ZorviPaymentFeedback } from '../../core/payment/zorvi-payment-feedback';
 import { ZorviStripeCheckoutSheet } from '../../core/payment/zorvi-stripe-checkout-sheet';
 import { ZorviStripePaymentSheetService } from '../../core/payment/zorvi-stripe-payment-sheet-service';
 import { systemClock } from '../../core/utils/clock';
 import { BrowserCheckoutWindowOpener } from '../../platform/payments/browser-checkout-window';
-import { BrowserPaymentLinkSource } from '../../platform/payments/browser-payment-link-source';
 import { browserPaymentFeedbackPorts } from '../../platform/payments/browser-payment-feedback';
 import { BrowserStripeCardSdk } from '../../platform/payments/browser-stripe-card-sdk';
 import type { ZorviCardPaymentSdk } from '../../platform/payments/card-payment-sdk';
-import { BrowserPaymentReturnChannel } from '../../platform/payments/payment-return-channel';
+import type { BrowserPaymentReturnChannel } from '../../platform/payments/payment-return-channel';
 import { ZorviCardSheetPresenterHost } from './card-sheet-presenter-host';
+import { installPaymentLinks } from './payment-links';
 
 export interface InstalledPayments {
   /** The card sheet on screen; `ZorviCardPaymentSheet` draws it. */
@@ -27,6 +26,8 @@ export interface InstalledPayments {
 export interface InstallPaymentsOptions {
   readonly language: () => 'ar' | 'en';
   readonly debugLog?: (line: string) => void;
+  /** The return channel of links already installed by `installPaymentLinks`; absent, they are installed here. */
+  readonly channel?: BrowserPaymentReturnChannel;
 }
 
 /**
@@ -36,8 +37,7 @@ export interface InstallPaymentsOptions {
  */
 export async function installPayments(win: Window, options: InstallPaymentsOptions): Promise<InstalledPayments> {
   const debugLog = options.debugLog ?? (() => {});
-  const channel = new BrowserPaymentReturnChannel(win.location.origin);
-  ZorviPaymentDeepLinkHandler.installSource(new BrowserPaymentLinkSource(win, channel), debugLog);
+  const channel = options.channel ?? installPaymentLinks(win, debugLog);
   const feedback = browserPaymentFeedbackPorts(win);
   ZorviPaymentFeedback.install({ clock: systemClock, ...feedback });
 
