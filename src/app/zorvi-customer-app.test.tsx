@@ -21,9 +21,10 @@ describe('ZorviCustomerApp', () => {
     ['splash', 'Skip'],
     ['auth', 'Sign In to ZORVI'],
     ['profileSetup', 'Complete Basic Information'],
-  ] as const)('opens the stored stage %s', (initialRoute, text) => {
+  ] as const)('opens the stored stage %s', async (initialRoute, text) => {
     renderApp({ initialRoute, locale: enAE, isTestBinding: true });
-    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    // The later entry screens arrive as chunks of their own.
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 
   it('opens the main shell with its five tabs, the first one selected', () => {

@@ -174,8 +174,22 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
 
   useEffect(() => {
     state.attach();
-    prefetchEntryScreens();
   }, [state]);
+
+  // The entry flow's later screens load once the customer starts using the app, not with it.
+  useEffect(() => {
+    const prefetch = () => {
+      window.removeEventListener('pointerdown', prefetch, true);
+      window.removeEventListener('keydown', prefetch, true);
+      prefetchEntryScreens();
+    };
+    window.addEventListener('pointerdown', prefetch, true);
+    window.addEventListener('keydown', prefetch, true);
+    return () => {
+      window.removeEventListener('pointerdown', prefetch, true);
+      window.removeEventListener('keydown', prefetch, true);
+    };
+  }, []);
 
   const screens = useMemo(
     () =>

@@ -152,6 +152,8 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   private firstFrameScheduled = false;
   private ended = false;
   private noticeBannerSeq = 0;
+  /** Bumped by every reset to the sign-in: work begun before belongs to the customer who left. */
+  private sessionResets = 0;
   private readonly onAuthStatusChanged = () => this.authStatusChanged();
   private readonly onSecurityPrefsChanged = () => this.securityPrefsChanged();
   private readonly stopObserving: Array<() => void> = [];
@@ -433,6 +435,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
 
   async _handleSessionResetToAuth(): Promise<void> {
     if (this.ended) return;
+    this.sessionResets++;
     this.ports.clock.clearInterval(this._backendPullTimer);
     this._backendPullTimer = undefined;
     this._liveUserId = null;
@@ -461,7 +464,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   }
 
   private resetCustomerControllers(): void {
-    this._accountController.prepareForLiveAccount();
+    this._accountController.resetForSignOut();
     this._ordersController.enableLiveAccountMode();
     this._scheduleController.enableLiveAccountMode();
     this._rewardsController.enableLiveAccountMode();
@@ -671,13 +674,18 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------------
   // Live connection and the pull
 
+  /** What answers begun now belong to: the vault's session, and the resets since the start. */
+  private currentSessionKey(): string {
+    return `${this.sessionResets}\u0000${sessionKey(this._tokenVault.session)}`;
+  }
+
   private sameSession(key: string): boolean {
-    return !this.ended && sessionKey(this._tokenVault.session) === key;
+    return !this.ended && this.currentSessionKey() === key;
   }
 
   async _connectRealtimeAndPullBackend({ pushLocalProfile = true }: { pushLocalProfile?: boolean } = {}): Promise<void> {
     if (this._isTestBinding || this.ended) return;
-    const key = sessionKey(this._tokenVault.session);
+    const key = this.currentSessionKey();
     if (pushLocalProfile) await this._syncCustomerToBackend();
     if (!this.sameSession(key)) return;
     const userId = this.currentUserId();
@@ -765,7 +773,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   /** Never fails; every step stands on its own, and answers of an ended session are dropped. */
   async _pullBackendState(userIdGiven?: string): Promise<void> {
     if (this.ended) return;
-    const key = sessionKey(this._tokenVault.session);
+    const key = this.currentSessionKey();
     const userId = userIdGiven ?? this.currentUserId();
     const live = () => this.sameSession(key);
     let answered = false;

@@ -124,6 +124,21 @@ export class ZorviAccountController extends ChangeNotifier {
     return lower.startsWith('usr-') && lower.endsWith(`@${this.mailDomain}`);
   }
 
+  /**
+   * After a sign-out: nothing of the customer who left stays for the next one. The account is
+   * as at a fresh start, but for the device's own lock settings.
+   */
+  resetForSignOut(): void {
+    const { autoLockMinutes, biometricLockEnabled } = this._profile;
+    this._profile = CustomerAccountProfile.sandboxDefault(this.clock()).copyWith({ autoLockMinutes, biometricLockEnabled });
+    this.notices = [];
+    this.previousUntimedNoticeKeys = new Map();
+    this.processedAnnualMembershipKeys.clear();
+    this.processedInstallmentMembershipKeys.clear();
+    this._lastError = undefined;
+    this.prepareForLiveAccount();
+  }
+
   /** Removes what the demonstration profile left behind before a signed-in customer's data arrives. */
   prepareForLiveAccount(): void {
     this.notices = this.notices.filter((notice) => notice.id !== INITIAL_NOTICE_ID);
