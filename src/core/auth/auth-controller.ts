@@ -90,6 +90,8 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviRefreshe
   private readonly unsubscribeRevoked: (() => void) | undefined;
   private readonly rehydrates: (transport: ZorviAuthTransport) => boolean;
   private readonly refresher: ZorviSessionRefresher;
+  /** The signed-in customer while a one-time code proves another phone number for them. */
+  private phoneProof: { readonly kept: ZorviSessionTokens } | undefined;
 
   constructor(
     private readonly deviceIdentity: ZorviDeviceIdentity,
@@ -191,6 +193,32 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviRefreshe
     return this.startChallenge(() =>
       this.transport.startOtpChallenge(this.deviceIdentity, this.newKey(), localeOf(strings), parsed.e164),
     );
+  }
+
+  /**
+   * Starts proving a new phone number for the signed-in customer and returns the end of the
+   * proof, to be awaited however it ends (proven, refused or cancelled). The backend may tie the
+   * number to another account: a code it accepts then answers that account's session, which must
+   * not take the customer's place. While the proof runs such a session is not stored; at its end
+   * the customer's own session is put back if the vault holds another user's or none, and the
+   * controller is signed in again. A session of the same user is kept as any sign-in's.
+   */
+  beginPhoneProof(): () => Promise<void> {
+    const kept = this.session;
+    const proof = kept ? { kept } : undefined;
+    this.phoneProof = proof;
+    return async () => {
+      if (this.phoneProof !== proof) return;
+      this.phoneProof = undefined;
+      if (!proof) return;
+      const now = this.session;
+      if (!now || now.userId !== proof.kept.userId) await this.vault.storeSession(proof.kept);
+      this.cancelCooldown();
+      this._pendingChallenge = undefined;
+      this._resendCooldownSeconds = 0;
+      this._status = ZorviAuthStatus.authenticated;
+      this.notifyListeners();
+    };
   }
 
   async submitOtp(code: string): Promise<ZorviSessionTokens | undefined> {
@@ -572,7 +600,8 @@ export class ZorviAuthController extends ChangeNotifier implements ZorviRefreshe
     this.notifyListeners();
     try {
       const session = await verify();
-      await this.vault.storeSession(session);
+      const proof = this.phoneProof;
+      if (!proof || proof.kept.userId === session.userId) await this.vault.storeSession(session);
       this.cancelCooldown();
       this._status = ZorviAuthStatus.authenticated;
       this.notifyListeners();
