@@ -176,6 +176,11 @@ export class CustomerAccountProfile implements Readonly<CustomerAccountProfileFi
     return ZorviCreditPolicy.creditLimitAedForDob(this.dateOfBirth, { userId: this.userId });
   }
 
+  /** The terms the customer accepted; every customer of this release accepted the same version. */
+  get acceptedTermsVersion(): string {
+    return 'v1.3-UAE-2026';
+  }
+
   get purchaseCardCountdownEndsAt(): Date {
     return new Date(this.adminApprovedAt.getTime() + 30 * DAY_MS);
   }
