@@ -23,6 +23,7 @@ import { AvatarVisual, effectivePhotos, initialPhotoState, openAvatarActionSheet
 import { openQuickSettingsSheet, showAboutSheet, showDisclosuresDialog, showNotificationsSheet } from './account-settings-sheets';
 import { useMountedFlag } from './use-mounted-flag';
 import './account-routes';
+import './account-pages.css';
 import './account-screen.css';
 
 export interface AccountScreenProps {
@@ -182,7 +183,7 @@ export function AccountScreen(props: AccountScreenProps) {
   const support = supportMenuSubtitle(profile.supportTickets.length);
 
   return (
-    <main className="account-tab">
+    <main className="account-page account-tab">
       <div className="account-tab__top-bar">
         <AccountCircleIconButton icon={57684} tooltip={tr('الإعدادات السريعة', 'Quick Settings')} onTap={() => void openQuickSettings()} />
         <ZorviBrandLogo height={38} />

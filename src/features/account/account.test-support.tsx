@@ -10,10 +10,10 @@ import { notificationsRouteScreens } from '../notifications/notifications-route-
 import { accountRouteScreens } from './account-route-screens';
 
 /** The route stack with the account pages registered, the first route drawn by `first`, in one language. */
-export function accountRoutes(first: ReactNode, language: 'en' | 'ar' = 'en') {
+export function accountRoutes(first: ReactNode, language: 'en' | 'ar' = 'en', overrides: Partial<ZorviRouteScreens> = {}) {
   const stack = new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined });
   const platform = { ...createInMemoryPlatform(), backStack: stack };
-  const screens: Partial<ZorviRouteScreens> = { root: () => first, ...accountRouteScreens, ...notificationsRouteScreens };
+  const screens: Partial<ZorviRouteScreens> = { root: () => first, ...accountRouteScreens, ...notificationsRouteScreens, ...overrides };
   const tree = (
     <ZorviStringsProvider locale={language === 'en' ? enAE : arAE}>
       <div dir={language === 'en' ? 'ltr' : 'rtl'}>
