@@ -5,8 +5,8 @@ import { mainShellTabLabels, signInAsVerifiedCustomer } from './support/signed-i
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
 const languages = [
-  { locale: 'ar', dir: 'rtl', signOut: 'تسجيل الخروج', toggle: 'English', signIn: 'تسجيل الدخول إلى ZORVI' },
-  { locale: 'en', dir: 'ltr', signOut: 'Sign out', toggle: 'العربية', signIn: 'Sign In to ZORVI' },
+  { locale: 'ar', dir: 'rtl', title: 'حسابي', signOut: 'تسجيل الخروج', signIn: 'تسجيل الدخول إلى ZORVI' },
+  { locale: 'en', dir: 'ltr', title: 'My Account', signOut: 'Log Out', signIn: 'Sign In to ZORVI' },
 ] as const;
 
 for (const language of languages) {
@@ -19,9 +19,10 @@ for (const language of languages) {
     expect(axe.violations).toEqual([]);
 
     await page.getByRole('tab', { name: labels[4] }).click();
-    await expect(page.getByRole('heading', { name: labels[4] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: language.title })).toBeVisible();
     await page.screenshot({ path: `/tmp/root-shots/main-shell-account-${language.locale}.png` });
     await page.getByRole('button', { name: language.signOut }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: language.signOut }).click();
     await expect(page.getByRole('heading', { name: language.signIn })).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
   });

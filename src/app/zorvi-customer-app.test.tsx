@@ -38,7 +38,7 @@ describe('ZorviCustomerApp', () => {
     const rig = renderApp({ initialRoute: 'mainShell', locale: arAE, isTestBinding: true });
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar-AE', 'rtl']);
     fireEvent.click(screen.getByRole('tab', { name: 'حسابي' }));
-    const english = await screen.findByRole('button', { name: 'English' });
+    const english = await screen.findByRole('button', { name: /^اللغة/ });
     await act(async () => {
       fireEvent.click(english);
       await settle();

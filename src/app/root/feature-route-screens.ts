@@ -1,3 +1,4 @@
+import { accountRouteScreens } from '../../features/account/account-route-screens';
 import { cardsRouteScreens } from '../../features/cards/cards-route-screens';
 import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import { shopRouteScreens } from '../../features/shop/shop-route-screens';
@@ -13,4 +14,5 @@ export const featureRouteScreens: Partial<ZorviRouteScreens> = {
   ...notificationsRouteScreens,
   ...shopRouteScreens,
   ...cardsRouteScreens,
+  ...accountRouteScreens,
 };

@@ -42,17 +42,19 @@ afterEach(async () => {
   await backend.close();
 });
 
-function openPersonalDetails() {
+async function openPersonalDetails() {
   const routes = accountRoutes(null);
   render(routes.tree);
   act(() => void routes.stack.push('accountPersonalDetails', { accountController: account, authController: auth }));
+  await screen.findByRole('heading', { name: 'Personal Details' });
   return routes;
 }
 
-function openFinancialProfile() {
+async function openFinancialProfile() {
   const routes = accountRoutes(null);
   render(routes.tree);
   act(() => void routes.stack.push('accountFinancialProfile', { accountController: account }));
+  await screen.findByRole('heading', { name: 'Financial Profile' });
   return routes;
 }
 
@@ -72,7 +74,7 @@ async function saveSheet(name = 'Save Changes') {
 
 describe('account edits over the loopback backend', () => {
   it('sends the address chosen in the editor, the area following the emirate', async () => {
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Residential Address' }));
     fireEvent.change(within(dialog()).getByLabelText('Emirate'), { target: { value: 'الشارقة' } });
     expect((within(dialog()).getByLabelText('Residential Area') as HTMLSelectElement).value).toBe('المجاز');
@@ -87,7 +89,7 @@ describe('account edits over the loopback backend', () => {
   });
 
   it('saves an unchanged phone in another form with the e-mail at once, without a code', async () => {
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Contact Information' }));
     await typeInto('Phone Number', '050 111 2233');
     await typeInto('Email Address', ' sara@example.ae ');
@@ -98,7 +100,7 @@ describe('account edits over the loopback backend', () => {
   });
 
   it('answers a bad e-mail in the sheet and sends nothing', async () => {
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Contact Information' }));
     await typeInto('Email Address', 'sara@');
     await saveSheet();
@@ -108,7 +110,7 @@ describe('account edits over the loopback backend', () => {
 
   it('keeps the form usable after a 500 and saves on the next try', async () => {
     backend.fail('PUT', '/api/v1/account/address', { status: 500 }, { times: 1 });
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Residential Address' }));
     await typeInto('Building / Street', 'Villa 12');
     await saveSheet();
@@ -124,7 +126,7 @@ describe('account edits over the loopback backend', () => {
   it("proves a number the backend gives to a new user, keeps the customer's session and saves the contact with it", async () => {
     const customerSession = signedIn.vault.session;
     const newPhone = '+971509998877';
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Contact Information' }));
     await typeInto('Phone Number', '0509998877');
     await typeInto('Email Address', 'sara@example.ae');
@@ -155,7 +157,7 @@ describe('account edits over the loopback backend', () => {
   });
 
   it('saves neither phone nor e-mail when the code sheet is cancelled', async () => {
-    openPersonalDetails();
+    await openPersonalDetails();
     fireEvent.click(screen.getByRole('button', { name: 'Edit — Contact Information' }));
     await typeInto('Phone Number', '0509998877');
     await saveSheet();
@@ -168,7 +170,7 @@ describe('account edits over the loopback backend', () => {
   });
 
   it('sends the income update with the review flag, and answers letters without sending', async () => {
-    openFinancialProfile();
+    await openFinancialProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Update Income & Request Increase' }));
     expect((within(dialog()).getByLabelText('Net Monthly Income (AED)') as HTMLInputElement).value).toBe(String(account.profile.financial.monthlyIncomeAed));
     await typeInto('Net Monthly Income (AED)', '18,500');
@@ -188,7 +190,7 @@ describe('account edits over the loopback backend', () => {
   });
 
   it('shows the backend refusal of an income below the minimum in the sheet', async () => {
-    openFinancialProfile();
+    await openFinancialProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Update Income & Request Increase' }));
     await typeInto('Net Monthly Income (AED)', '2500');
     await saveSheet();

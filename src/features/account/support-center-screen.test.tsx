@@ -6,11 +6,12 @@ import { accountRoutes } from './account.test-support';
 
 afterEach(cleanup);
 
-function openSupport(language: 'en' | 'ar' = 'en') {
+async function openSupport(language: 'en' | 'ar' = 'en') {
   const { controller } = makeAccount();
   const routes = accountRoutes(null, language);
   render(routes.tree);
   act(() => void routes.stack.push('accountSupportCenter', { accountController: controller }));
+  await screen.findByRole('heading', { name: language === 'en' ? 'Help & Support' : 'المساعدة والدعم' });
   return controller;
 }
 
@@ -24,15 +25,15 @@ describe('SupportCenterScreen', () => {
     ['حذف', ['When can I close and delete my ZORVI account?']],
     ['   ', 3],
     ['no such thing', 0],
-  ] as const)('filters the questions by %j', (query, expected) => {
-    openSupport();
+  ] as const)('filters the questions by %j', async (query, expected) => {
+    await openSupport();
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search UAE FAQs...' }), { target: { value: query } });
     if (typeof expected === 'number') expect(questions()).toHaveLength(expected);
     else expect(questions()).toEqual(expected);
   });
 
   it('lists the tickets with their status, a ticket without a description showing only its subject', async () => {
-    const account = openSupport();
+    const account = await openSupport();
     expect(screen.getByRole('heading', { name: 'Your Support Tickets' })).toBeTruthy();
     await act(async () => void (await account.createSupportTicket({ subject: 'Wrong address', description: 'Please fix the flat' })));
     const refs = account.profile.supportTickets.map((ticket) => ticket.ticketRef);
