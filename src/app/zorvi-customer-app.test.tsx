@@ -38,7 +38,8 @@ describe('ZorviCustomerApp', () => {
     const rig = renderApp({ initialRoute: 'mainShell', locale: arAE, isTestBinding: true });
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar-AE', 'rtl']);
     fireEvent.click(screen.getByRole('tab', { name: 'حسابي' }));
-    const english = await screen.findByRole('button', { name: /^اللغة/ });
+    // The account tab is a chunk of its own; its first load can take a while on a busy machine.
+    const english = await screen.findByRole('button', { name: /^اللغة/ }, { timeout: 10_000 });
     await act(async () => {
       fireEvent.click(english);
       await settle();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../../../tests/fake-backend/fake-backend';
 import { authData } from '../../../tests/fake-backend/routes/auth';
 import { signedInVault, wireSession, type SignedInVault } from '../../../tests/support/request-road';
@@ -32,6 +32,11 @@ beforeEach(async () => {
   auth = wired.controller;
   account = new ZorviAccountController(auth, new FakeKycPort(), new HttpZorviAccountTransport(wired.api.httpClient));
   account.syncFromAuth(auth);
+});
+
+// The pages load lazily; loading them once up front keeps each test's wait short.
+beforeAll(async () => {
+  await Promise.all([import('./personal-details-screen'), import('./financial-profile-screen'), import('./support-center-screen')]);
 });
 
 afterEach(async () => {

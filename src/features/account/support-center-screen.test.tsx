@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeAccount } from '../../core/account/account.test-support';
 import { accountRoutes } from './account.test-support';
+
+// The pages load lazily; loading them once up front keeps each test's wait short.
+beforeAll(async () => {
+  await Promise.all([import('./personal-details-screen'), import('./financial-profile-screen'), import('./support-center-screen')]);
+});
 
 afterEach(cleanup);
 
