@@ -59,7 +59,7 @@ export function zorviLoopbackBackendPlugin(options: LoopbackBackendPluginOptions
       port = Number(process.env['ZORVI_LOOPBACK_PORT'] ?? '') || (await freePort());
       return { define: { 'import.meta.env.VITE_ZORVI_API_BASE_URL': JSON.stringify(`http://127.0.0.1:${port}`) } };
     },
-    configureServer(server) {
+    async configureServer(server) {
       if (!enabled) return;
       const lines: string[] = [];
       let urlsPrinted = false;
@@ -74,7 +74,9 @@ export function zorviLoopbackBackendPlugin(options: LoopbackBackendPluginOptions
         for (const line of lines.splice(0)) server.config.logger.info(line);
       };
 
-      const started = (async () => {
+      // Awaited here, so the server is ready (and its addresses printed) only once the backend answers.
+      let backend: { close(): Promise<void> } | undefined;
+      try {
         const dir = join(server.config.root, ROUTES_DIR);
         const files = readdirSync(dir)
           .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
@@ -85,13 +87,13 @@ export function zorviLoopbackBackendPlugin(options: LoopbackBackendPluginOptions
           if (typeof loaded.register === 'function') routeModules.push({ register: loaded.register });
         }
         const loopback = (await server.ssrLoadModule(LOOPBACK_MODULE)) as LoopbackModule;
-        return loopback.startLoopbackBackend({ port, routeModules, print });
-      })();
-      started.catch((error: unknown) => {
+        backend = await loopback.startLoopbackBackend({ port, routeModules, print });
+      } catch (error) {
         server.config.logger.error(`[loopback backend] did not start: ${String(error)}; the app falls back to its in-app sandbox`);
-      });
+        return;
+      }
       server.httpServer?.once('close', () => {
-        void started.then((backend) => backend.close()).catch(() => undefined);
+        void backend?.close().catch(() => undefined);
       });
     },
   };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 
 const BASE_URL_KEY = 'import.meta.env.VITE_ZORVI_API_BASE_URL';
@@ -28,7 +28,8 @@ describe('npm start', () => {
     const baseUrl = JSON.parse(String(dev.config.define?.[BASE_URL_KEY])) as string;
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
-    const answer = await vi.waitFor(() => fetch(`${baseUrl}/api/v1/app/version?currentVersionCode=1`), { timeout: 10_000 });
+    // The server is ready only once the backend answers.
+    const answer = await fetch(`${baseUrl}/api/v1/app/version?currentVersionCode=1`);
     expect(answer.status).toBe(200);
     const challenge = await fetch(`${baseUrl}/api/v1/auth/start`, {
       method: 'POST',
@@ -43,7 +44,7 @@ describe('npm start', () => {
     expect(lines).toMatch(/\[loopback backend\] invite code: \d{4} {3}activation code: \d{4}/);
     expect(lines).toContain(`one-time code for +971501234567: ${sandboxHintCode}`);
     expect(lines.indexOf('Local:')).toBeLessThan(lines.indexOf('[loopback backend]'));
-  });
+  }, 60_000);
 
   it.each([
     ['a production-mode server', 'production', undefined],
@@ -54,5 +55,5 @@ describe('npm start', () => {
     expect(JSON.parse(String(dev.config.define?.[BASE_URL_KEY]))).toBe('');
     dev.printUrls();
     expect(logged.join('\n')).not.toContain('[loopback backend]');
-  });
+  }, 60_000);
 });
