@@ -233,6 +233,29 @@ describe('top-up limits', () => {
   });
 });
 
+describe('checks before a card is charged', () => {
+  // Each case sets the controller up, then asks the check and the booking for the same amount.
+  it.each<[string, (d: ZorviLotteryController) => void, number, ZorviLotteryErrorCode | undefined]>([
+    ['an amount below the minimum', () => {}, 19_900, 'INVALID_TOPUP_AMOUNT'],
+    ['an amount above the maximum', () => {}, 1_000_100, 'INVALID_TOPUP_AMOUNT'],
+    ['the daily cap passed', (d) => d.topUpWallet(1_000_000, 'day'), 20_000, 'DAILY_TOPUP_LIMIT_EXCEEDED'],
+    ['an amount within every limit', () => {}, 140_000, undefined],
+  ])('refuses a top-up like the booking would for %s, and books nothing', (_name, setUp, amount, expected) => {
+    setUp(draw);
+    const before = draw.ledgerEntries.length;
+    expect(codeOf(() => draw.checkTopUpAllowed(amount))).toBe(expected);
+    expect(draw.ledgerEntries.length).toBe(before);
+    expect(codeOf(() => draw.topUpWallet(amount, 'after-check'))).toBe(expected);
+  });
+
+  it('asks for the identity check first, for activation and top-up alike', () => {
+    rig.account.setKyc(KycWorkflowStatus.idle);
+    expect(codeOf(() => draw.checkActivationAllowed())).toBe('KYC_REQUIRED');
+    expect(codeOf(() => draw.checkTopUpAllowed(1))).toBe('KYC_REQUIRED');
+    expect(draw.isActivated).toBe(false);
+  });
+});
+
 describe('request keys', () => {
   it('returns the first result for a repeated key and changes nothing', () => {
     draw.activateLotteryService('a');

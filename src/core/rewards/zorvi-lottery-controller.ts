@@ -303,22 +303,32 @@ export class ZorviLotteryController extends ChangeNotifier {
     if (syncRemote) this.inBackground(() => this.apiClient.activateLotteryFirstTime(this.resolvedLotteryUserId));
   }
 
+  /**
+   * The refusals `activateLotteryService` would raise, without booking
+   * anything: a screen asks before it charges a card, so a refused customer
+   * is never charged.
+   */
+  checkActivationAllowed(): void {
+    this.requireKycVerified();
+  }
+
+  /**
+   * The refusals `topUpWallet` would raise for a new top-up of this amount, in
+   * the same order, without booking anything; asked before the card is charged.
+   */
+  checkTopUpAllowed(amountFils: number): void {
+    this.requireKycVerified();
+    this.requireTopUpWithinLimits(amountFils, this.clock.now());
+  }
+
   /** Books a card-paid top-up; the same request key returns the first entry. */
   topUpWallet(amountFils: number, requestKey: string, { syncRemote = true }: { syncRemote?: boolean } = {}): LotteryLedgerEntry {
     this.requireKycVerified();
     const s = this.s;
     const earlier = s.topUpsByRequestKey.get(requestKey);
     if (earlier !== undefined) return earlier;
-    if (!(amountFils >= TOPUP_MIN_FILS && amountFils <= TOPUP_MAX_FILS) || !Number.isSafeInteger(amountFils)) {
-      throw new ZorviLotteryException('INVALID_TOPUP_AMOUNT');
-    }
     const now = this.clock.now();
-    if (amountFils + this.toppedUpSince(now.getTime() - DAY_MS) > TOPUP_DAILY_CAP_FILS) {
-      throw new ZorviLotteryException('DAILY_TOPUP_LIMIT_EXCEEDED');
-    }
-    if (amountFils + this.toppedUpSince(now.getTime() - MONTH_MS) > TOPUP_MONTHLY_CAP_FILS) {
-      throw new ZorviLotteryException('MONTHLY_TOPUP_LIMIT_EXCEEDED');
-    }
+    this.requireTopUpWithinLimits(amountFils, now);
     s.balanceFils += amountFils;
     s.lifetimeTopupFils += amountFils;
     s.hasToppedUp = true;
@@ -583,6 +593,18 @@ export class ZorviLotteryController extends ChangeNotifier {
   private requireKycVerified(): void {
     if (this.accountController.profile.kycStatus !== KycWorkflowStatus.verified) {
       throw new ZorviLotteryException('KYC_REQUIRED');
+    }
+  }
+
+  private requireTopUpWithinLimits(amountFils: number, now: Date): void {
+    if (!(amountFils >= TOPUP_MIN_FILS && amountFils <= TOPUP_MAX_FILS) || !Number.isSafeInteger(amountFils)) {
+      throw new ZorviLotteryException('INVALID_TOPUP_AMOUNT');
+    }
+    if (amountFils + this.toppedUpSince(now.getTime() - DAY_MS) > TOPUP_DAILY_CAP_FILS) {
+      throw new ZorviLotteryException('DAILY_TOPUP_LIMIT_EXCEEDED');
+    }
+    if (amountFils + this.toppedUpSince(now.getTime() - MONTH_MS) > TOPUP_MONTHLY_CAP_FILS) {
+      throw new ZorviLotteryException('MONTHLY_TOPUP_LIMIT_EXCEEDED');
     }
   }
 
