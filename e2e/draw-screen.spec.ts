@@ -1,0 +1,111 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const shots = join('test-results', 'draw-screen');
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+class DrawPage {
+  constructor(
+    readonly page: Page,
+    readonly lang: 'ar' | 'en',
+  ) {}
+
+  t(ar: string, en: string): string {
+    return this.lang === 'ar' ? ar : en;
+  }
+
+  async open(state: 'new' | 'activated' | 'toppedUp' | 'played', log = false) {
+    await this.page.goto(`/__draw?state=${state}${this.lang === 'en' ? '&lang=en' : ''}`);
+    await this.page.getByTestId(log ? 'dev_open_log' : 'dev_open_draw').click();
+  }
+
+  button(ar: string, en: string) {
+    return this.page.getByRole('button', { name: this.t(ar, en), exact: true });
+  }
+
+  stage(key: string) {
+    return this.page.getByTestId(key);
+  }
+
+  async check(name: string) {
+    await this.page.evaluate(() => document.fonts.ready);
+    const results = await new AxeBuilder({ page: this.page }).withTags(wcag).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await this.page.screenshot({ path: join(shots, `${name}-${this.lang}.png`), fullPage: true });
+  }
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`draw screen (${lang})`, () => {
+    test('activation, top-up and the receipt', async ({ page }) => {
+      const draw = new DrawPage(page, lang);
+      await draw.open('new');
+      await expect(draw.stage('lottery_activation_stage')).toBeVisible();
+      await draw.check('activation');
+      await draw.button('دفع وتفعيل الخدمة', 'Pay & Activate Service').click();
+      await page.getByTestId('stripe_demo_confirm_pay_cta').click();
+      await expect(draw.stage('lottery_wheel_stage')).toBeVisible();
+      await expect(page.getByTestId('lottery_available_spins_label')).toHaveText(draw.t('(1 لفات متاحة)', '(1 spins available)'));
+      await draw.check('spin-wheel');
+      await draw.button('+ شحن', '+ Top Up').click();
+      await expect(draw.stage('lottery_wallet_topup_stage')).toBeVisible();
+      await draw.button('مبلغ آخر', 'Other Amount').click();
+      const input = page.getByTestId('wallet_custom_amount_input');
+      await input.fill('199');
+      await draw.button('تأكيد المبلغ', 'Confirm Amount').click();
+      await expect(page.getByRole('alert')).toHaveText(draw.t('يجب أن يكون المبلغ بين 200 و 10,000 درهم.', 'Amount must be between 200 and 10,000 AED.'));
+      await draw.check('custom-amount-sheet');
+      await input.fill('1400');
+      await draw.button('تأكيد المبلغ', 'Confirm Amount').click();
+      await expect(page.getByTestId('wallet_custom_amount_btn')).toContainText('1,400 AED');
+      await draw.check('wallet-top-up');
+      await draw.button('شحن الرصيد الآن', 'Top Up Balance Now').click();
+      await page.getByTestId('stripe_demo_confirm_pay_cta').click();
+      await expect(draw.stage('lottery_topup_success_stage')).toBeVisible();
+      await expect(page.getByTestId('receipt_topup_amount')).toHaveText('+1,400 AED');
+      await draw.check('top-up-success');
+      await draw.button('الذهاب إلى العجلة', 'Go to the Wheel').click();
+      await expect(draw.stage('lottery_lucky_wheel_main_stage')).toBeVisible();
+      await draw.check('lucky-wheel');
+    });
+
+    test('spins until a win, claims it and reads the log', async ({ page }) => {
+      const draw = new DrawPage(page, lang);
+      await draw.open('toppedUp');
+      await expect(draw.stage('lottery_lucky_wheel_main_stage')).toBeVisible();
+      for (let spin = 0; spin < 8; spin++) {
+        await draw.button('لف العجلة الآن', 'Spin the Wheel Now').click();
+        await expect(page.getByTestId('confirm_spin_commitment_hash')).toContainText(`SHA-256 Commit #${spin + 1}: `);
+        if (spin === 0) await draw.check('confirm-sheet');
+        await page.getByTestId('confirm_spin_submit_cta').click();
+        await expect(draw.stage('lottery_spin_result_stage')).toBeVisible();
+        if (await page.getByText(draw.t('مبروك!', 'Congratulations!')).isVisible()) break;
+        if (spin === 0) await draw.check('consolation');
+        await draw.button('العودة إلى العجلة', 'Back to the Wheel').click();
+      }
+      await expect(page.getByText(draw.t('مبروك!', 'Congratulations!'))).toBeVisible();
+      await draw.check('congratulations');
+      await draw.button('متابعة استلام الجائزة', 'Track Prize Delivery').click();
+      await expect(draw.stage('lottery_prize_claim_details_stage')).toBeVisible();
+      await draw.check('claim');
+      await page.getByTestId('prize_delivery_option_branch').click();
+      await draw.button('تعديل', 'Edit').click();
+      await draw.check('branch-sheet');
+      await draw.button('فرع أبوظبي — جزيرة المارية', 'Abu Dhabi — Al Maryah Branch').click();
+      await expect(page.getByTestId('prize_delivery_address_text')).toHaveText(draw.t('فرع أبوظبي — جزيرة المارية', 'Abu Dhabi — Al Maryah Branch'));
+      await draw.button('تأكيد بيانات الاستلام', 'Confirm Delivery Details').click();
+      await expect(page.getByText(draw.t('تم تأكيد وحفظ بيانات استلام الجائزة بنجاح.', 'Prize delivery details confirmed and saved.'))).toBeVisible();
+      await expect(draw.stage('lottery_participations_log_stage')).toBeVisible();
+      await draw.check('log');
+      await page.getByTestId('log_tab_transactions').click();
+      await page.getByTestId('log_history_item_0').click();
+      await expect(page.getByText(draw.t('سجل موثّق', 'Verified'))).toBeVisible();
+      await draw.check('wallet-history');
+    });
+  });
+}
