@@ -21,7 +21,9 @@ class DrawPage {
 
   async open(state: 'new' | 'activated' | 'toppedUp' | 'played', log = false) {
     await this.page.goto(`/__draw?state=${state}${this.lang === 'en' ? '&lang=en' : ''}`);
-    await this.page.getByTestId(log ? 'dev_open_log' : 'dev_open_draw').click();
+    await expect(this.page.getByRole('heading', { name: this.t('مكافآت زورفي', 'Zorvi Rewards') })).toBeVisible();
+    if (log) await this.button('سجل مشاركاتي', 'My Participations').click();
+    else await this.button('ادخل فيلوندي', 'Enter Velundi').click();
   }
 
   button(ar: string, en: string) {
@@ -72,6 +74,39 @@ for (const lang of ['en', 'ar'] as const) {
       await draw.button('الذهاب إلى العجلة', 'Go to the Wheel').click();
       await expect(draw.stage('lottery_lucky_wheel_main_stage')).toBeVisible();
       await draw.check('lucky-wheel');
+    });
+
+    test('the rewards tab, its sheets and the two ways into the draw', async ({ page }) => {
+      const draw = new DrawPage(page, lang);
+      await page.goto(`/__draw?state=played${lang === 'en' ? '&lang=en' : ''}`);
+      await expect(page.getByRole('heading', { name: draw.t('مكافآت زورفي', 'Zorvi Rewards') })).toBeVisible();
+      await expect(page.getByTestId('rewards_lottery_banner_card')).toBeVisible();
+      await draw.check('hub');
+      await draw.button('استبدال النقاط', 'Redeem').click();
+      await expect(page.getByTestId('redeem_voucher_2500_btn')).toBeDisabled();
+      await draw.check('redemption-sheet');
+      await page.getByTestId('redeem_voucher_500_btn').click();
+      await expect(page.getByText(draw.t('تم استبدال 500 نقطة (500 د.إ): قسيمة تسوق الشركاء (500 د.إ)', 'Redeemed 500 PTS (500 AED): Partner Checkout Credit (500 AED)'))).toBeVisible();
+      await draw.button('سجل النقاط', 'History').click();
+      await draw.check('points-history-sheet');
+      await draw.button('إغلاق', 'Close').click();
+      await page.getByRole('button', { name: draw.t('تحديات زورفي', 'Zorvi Challenges') }).click();
+      await draw.check('challenges-sheet');
+      await draw.button('إغلاق', 'Close').click();
+
+      // The glass pill opens the log alone; Back from the log closes the draw.
+      await draw.button('سجل مشاركاتي', 'My Participations').click();
+      await expect(draw.stage('lottery_participations_log_stage')).toBeVisible();
+      await draw.button('رجوع', 'Back').click();
+      await expect(page.getByTestId('rewards_lottery_banner_card')).toBeVisible();
+
+      // The browser's Back closes the draw from any stage.
+      await draw.button('ادخل فيلوندي', 'Enter Velundi').click();
+      await expect(draw.stage('lottery_lucky_wheel_main_stage')).toBeVisible();
+      await draw.button('+ شحن', '+ Top Up').click();
+      await expect(draw.stage('lottery_wallet_topup_stage')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('rewards_lottery_banner_card')).toBeVisible();
     });
 
     test('spins until a win, claims it and reads the log', async ({ page }) => {

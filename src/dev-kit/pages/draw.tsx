@@ -3,7 +3,6 @@ import { routeCheckoutNavigator } from '../../app/payments/route-checkout-naviga
 import { installPayments, type InstalledPayments } from '../../app/payments/install-payments';
 import { ZorviStripeCheckoutPageView } from '../../app/payments/zorvi-stripe-checkout-page-view';
 import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
-import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
 import { ZorviPhoneFrame } from '../../app/phone-frame';
@@ -16,18 +15,18 @@ import { ZorviNavigatorKey } from '../../core/payment/navigator-key';
 import type { ZorviCheckoutNavigator } from '../../core/payment/zorvi-checkout-navigator';
 import { ZorviStripeCheckoutSheet } from '../../core/payment/zorvi-stripe-checkout-sheet';
 import { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-controller';
+import { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
 import '../../core/theme/zorvi-fonts';
 import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
-import { ZorviButton } from '../../core/widgets/zorvi-button';
-import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { drawRouteScreens } from '../../features/draw/draw-routes';
 import type { LotteryScreenAccount } from '../../features/draw/lottery-screen-ports';
+import { RewardsAndLotteryScreen, type RewardsAndLotteryScreenProps } from '../../features/rewards/rewards-and-lottery-screen';
 import { createBrowserPlatform } from '../../platform/browser-platform';
 import { BrowserHistory } from '../../platform/navigation/browser-history';
 
 /**
- * A developer page for the draw screen with no backend: a sandbox customer,
+ * A developer page for the rewards tab and the draw screen with no backend: a sandbox customer,
  * the sandbox card checkout, and `?state=` `new`, `activated`, `toppedUp` or
  * `played` to start from; `?lang=en` for English.
  */
@@ -50,28 +49,27 @@ const quietApi = {
   fetchMyLotterySpins: () => Promise.resolve([]),
 };
 
-function makeDraw(account: DevDrawAccount, state: string): ZorviLotteryController {
-  const draw = new ZorviLotteryController(account, quietApi, { awardLotteryConsolationPoints: () => 50 });
+function makeDraw(account: DevDrawAccount, rewards: ZorviRewardsController, state: string): ZorviLotteryController {
+  const draw = new ZorviLotteryController(account, quietApi, rewards);
   if (state !== 'new') draw.activateLotteryService('dev-activation', { syncRemote: false });
   if (state === 'toppedUp' || state === 'played') draw.topUpWallet(200_000, 'dev-top-up', { syncRemote: false });
   if (state === 'played') for (let i = 0; i < 8; i++) draw.executeSpin(`dev-spin-${i}`);
   return draw;
 }
 
-function Launcher({ draw, account, payments }: { draw: ZorviLotteryController; account: DevDrawAccount; payments: InstalledPayments }) {
-  const navigator = useZorviNavigator();
+function Hub({ draw, account, rewards, payments }: { draw: ZorviLotteryController; account: DevDrawAccount; rewards: ZorviRewardsController; payments: InstalledPayments }) {
   const sandbox = payments.sandbox;
-  const paymentOperations = sandbox ? payments.operationsFor(sandbox) : undefined;
-  const open = (openDirectlyToLog: boolean) => {
-    if (sandbox) sandbox.path = 'demo';
-    void navigator.push('lotteryScreen', { controller: draw, accountController: account, openDirectlyToLog, paymentOperations });
-  };
+  if (sandbox) sandbox.path = 'demo';
   return (
-    <main style={{ padding: 20, display: 'grid', gap: 12 }}>
-      <h1 style={{ margin: 0, fontSize: 22 }}>Draw</h1>
-      <ZorviButton label="Open the draw" onPressed={() => open(false)} testId="dev_open_draw" />
-      <ZorviButton label="Open the log" onPressed={() => open(true)} variant={ZorviButtonVariant.outlined} testId="dev_open_log" />
-    </main>
+    <RewardsAndLotteryScreen
+      onNavigateToTab={() => {}}
+      account={account as unknown as RewardsAndLotteryScreenProps['account']}
+      orders={{} as RewardsAndLotteryScreenProps['orders']}
+      rewards={rewards}
+      lottery={draw}
+      notifications={{} as RewardsAndLotteryScreenProps['notifications']}
+      paymentOperations={sandbox ? payments.operationsFor(sandbox) : undefined}
+    />
   );
 }
 
@@ -84,7 +82,8 @@ export default function DrawPage() {
   const navigator = useMemo(() => routeCheckoutNavigator(stack), [stack]);
   const theme = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
   const account = useMemo(() => new DevDrawAccount(), []);
-  const draw = useMemo(() => makeDraw(account, state), [account, state]);
+  const rewards = useMemo(() => new ZorviRewardsController({ redeemLivePoints: () => Promise.resolve({}) }, () => 'USR-AE-9012'), []);
+  const draw = useMemo(() => makeDraw(account, rewards, state), [account, rewards, state]);
   const [payments, setPayments] = useState<InstalledPayments | null>(null);
 
   useEffect(() => {
@@ -108,11 +107,11 @@ export default function DrawPage() {
 
   const screens: Partial<ZorviRouteScreens> = useMemo(
     () => ({
-      root: () => (payments ? <Launcher draw={draw} account={account} payments={payments} /> : <main data-testid="draw_loading">…</main>),
+      root: () => (payments ? <Hub draw={draw} account={account} rewards={rewards} payments={payments} /> : <main data-testid="draw_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
       ...drawRouteScreens,
     }),
-    [payments, draw, account],
+    [payments, draw, account, rewards],
   );
 
   return (
