@@ -17,9 +17,12 @@ import { ZorviStripeCheckoutSheet } from '../../core/payment/zorvi-stripe-checko
 import { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-controller';
 import { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
+import { ChangeNotifier } from '../../core/utils/change-notifier';
+import { ZorviNotificationsController } from '../../core/notifications/zorvi-notifications-controller';
 import '../../core/theme/zorvi-fonts';
 import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
-import { drawRouteScreens } from '../../features/draw/draw-routes';
+import { drawRouteScreens } from '../../features/draw/draw-route-screens';
+import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import type { LotteryScreenAccount } from '../../features/draw/lottery-screen-ports';
 import { RewardsAndLotteryScreen, type RewardsAndLotteryScreenProps } from '../../features/rewards/rewards-and-lottery-screen';
 import { createBrowserPlatform } from '../../platform/browser-platform';
@@ -57,6 +60,23 @@ function makeDraw(account: DevDrawAccount, rewards: ZorviRewardsController, stat
   return draw;
 }
 
+class QuietNotices extends ChangeNotifier {
+  readonly dashboardNotices = [];
+}
+
+class QuietOrders extends ChangeNotifier {
+  ordersPast24Hours() {
+    return [];
+  }
+  isAlertRead() {
+    return false;
+  }
+  markAlertRead() {}
+  markAllReviewAlertsRead() {}
+}
+
+const notifications = new ZorviNotificationsController(new QuietNotices(), new QuietOrders());
+
 function Hub({ draw, account, rewards, payments }: { draw: ZorviLotteryController; account: DevDrawAccount; rewards: ZorviRewardsController; payments: InstalledPayments }) {
   const sandbox = payments.sandbox;
   if (sandbox) sandbox.path = 'demo';
@@ -67,7 +87,7 @@ function Hub({ draw, account, rewards, payments }: { draw: ZorviLotteryControlle
       orders={{} as RewardsAndLotteryScreenProps['orders']}
       rewards={rewards}
       lottery={draw}
-      notifications={{} as RewardsAndLotteryScreenProps['notifications']}
+      notifications={notifications}
       paymentOperations={sandbox ? payments.operationsFor(sandbox) : undefined}
     />
   );
@@ -110,6 +130,7 @@ export default function DrawPage() {
       root: () => (payments ? <Hub draw={draw} account={account} rewards={rewards} payments={payments} /> : <main data-testid="draw_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
       ...drawRouteScreens,
+      ...notificationsRouteScreens,
     }),
     [payments, draw, account, rewards],
   );

@@ -22,6 +22,7 @@ import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context'
 import '../draw/draw-routes';
 import { formatInt } from '../draw/lottery-screen-rules';
 import { pointsChangeText, redeemedMessage, rewardVouchers, voucherTileState, type RewardVoucher } from './rewards-hub-rules';
+import { ZorviNotificationBellButton } from '../notifications/zorvi-notification-bell-button';
 import { ZorviLotteryBannerCard } from './zorvi-lottery-banner-card';
 import './rewards-and-lottery-screen.css';
 
@@ -154,6 +155,7 @@ export function RewardsAndLotteryScreen(props: RewardsAndLotteryScreenProps) {
           <h1>{strings.tr('مكافآت زورفي', 'Zorvi Rewards')}</h1>
           <p>{strings.tr('اجمع النقاط واستبدلها بمزايا حصرية', 'Collect points and redeem exclusive perks')}</p>
         </div>
+        <ZorviNotificationBellButton onNavigateToTab={onNavigateToTab} hasUnread={false} ordersController={props.orders} notificationsController={props.notifications} />
       </header>
 
       <div className="rewards-points">
