@@ -8,7 +8,7 @@ import { ZorviPaymentComingSoonNoticeBanner } from '../../core/widgets/zorvi-pay
 import { Zorvi3DLotteryTicketArt } from './art/zorvi-3d-lottery-ticket-art';
 import { Zorvi3DWalletCoinsArt } from './art/zorvi-3d-wallet-coins-art';
 import { ZorviWheelMiniIcon } from './art/zorvi-wheel-mini-icon';
-import { LotteryBenefitsCard, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, spinnerGlyph } from './lottery-screen-parts';
+import { LotteryBenefitsCard, LotteryGreenBandRow, LotteryPayButton, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, ReceiptLtrValue } from './lottery-screen-parts';
 import { formatWholeAed, parseCustomTopUpFils } from './lottery-screen-rules';
 import type { LotteryScreenModel } from './use-lottery-screen';
 import { showWalletHistorySheet } from './lottery-log-stage';
@@ -53,13 +53,14 @@ export function LotteryActivationStage({ model }: { model: LotteryScreenModel })
         <ChecklistRow label={strings.tr('متابعة النتائج واستلام الجوائز', 'Track results and claim prizes')} />
       </div>
       <ZorviPaymentComingSoonNoticeBanner profile={model.accountController.profile} />
-      <LotteryPrimaryGradientButton
+      <LotteryPayButton
         testId="lottery_activate_pay_cta"
-        leading={<LucideIcon codePoint={processing ? spinnerGlyph : 57611} size={18} color={0xffffffff} />}
-        label={processing ? strings.tr('جاري فتح بوابة الدفع...', 'Opening Stripe Checkout...') : strings.tr('دفع وتفعيل الخدمة', 'Pay & Activate Service')}
+        strings={strings}
+        processing={processing}
+        icon={57611}
+        label={strings.tr('دفع وتفعيل الخدمة', 'Pay & Activate Service')}
         onTap={model.activate}
         reduceMotion={model.reduceMotion}
-        enabled={!processing}
       />
     </>
   );
@@ -139,13 +140,14 @@ export function LotteryWalletTopUpStage({ model }: { model: LotteryScreenModel }
         <LucideIcon codePoint={57849} size={16} color={0xff334155} className="lottery-other-amount__icon" />
       </button>
       <ZorviPaymentComingSoonNoticeBanner profile={model.accountController.profile} />
-      <LotteryPrimaryGradientButton
+      <LotteryPayButton
         testId="wallet_topup_submit_cta"
-        leading={<LucideIcon codePoint={processing ? spinnerGlyph : 57780} size={18} color={0xffffffff} />}
-        label={processing ? strings.tr('جاري فتح بوابة الدفع...', 'Opening Stripe Checkout...') : strings.tr('شحن الرصيد الآن', 'Top Up Balance Now')}
+        strings={strings}
+        processing={processing}
+        icon={57780}
+        label={strings.tr('شحن الرصيد الآن', 'Top Up Balance Now')}
         onTap={model.submitTopUp}
         reduceMotion={model.reduceMotion}
-        enabled={!processing}
       />
     </>
   );
@@ -241,34 +243,14 @@ export function LotteryTopUpSuccessStage({ model }: { model: LotteryScreenModel 
           icon={58665}
           iconColor={0xff475569}
           label={strings.tr('الرصيد السابق', 'Previous Balance')}
-          value={
-            <span data-testid="receipt_prev_balance">
-              <LtrText text={formatWholeAed(previous)} style={{ fontSize: 14, fontWeight: 800 }} />
-            </span>
-          }
+          value={<ReceiptLtrValue testId="receipt_prev_balance" text={formatWholeAed(previous)} style={{ fontSize: 14, fontWeight: 800 }} />}
         />
-        <div className="lottery-green-band">
-          <LotteryReceiptDetailRow
-            icon={57495}
-            iconColor={0xff15803d}
-            label={strings.tr('الرصيد الحالي', 'Current Balance')}
-            labelColor={0xff14532d}
-            value={
-              <span data-testid="receipt_new_balance">
-                <LtrText text={formatWholeAed(current)} style={{ fontSize: 15.5, fontWeight: 900, color: 0xff15803d }} />
-              </span>
-            }
-          />
-        </div>
+        <LotteryGreenBandRow label={strings.tr('الرصيد الحالي', 'Current Balance')} testId="receipt_new_balance" amount={formatWholeAed(current)} fontSize={15.5} />
         <LotteryReceiptDetailRow
           icon={57871}
           iconColor={0xff475569}
           label={strings.tr('رقم العملية', 'Transaction ID')}
-          value={
-            <span data-testid="receipt_tx_id">
-              <LtrText text={entry?.reference ?? ''} style={{ fontSize: 13, fontWeight: 700 }} />
-            </span>
-          }
+          value={<ReceiptLtrValue testId="receipt_tx_id" text={entry?.reference ?? ''} style={{ fontSize: 13, fontWeight: 700 }} />}
         />
         <hr className="lottery-divider" />
         <LotteryReceiptDetailRow

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { argbToCss } from '../../core/widgets/argb';
-import { LtrText } from '../../core/widgets/ltr-text';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import { PaintedCanvas, type PaintedCanvasHandle, type Painter, type PaintSize } from '../../core/widgets/painted-canvas';
 import { LotteryFulfillmentStatus } from '../../core/rewards/lottery-models';
@@ -8,7 +7,7 @@ import { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-control
 import { Zorvi3DWonPrizePedestalArt } from './art/zorvi-3d-won-prize-pedestal-art';
 import { ZorviAppleBrandGlyph } from './art/zorvi-apple-brand-glyph';
 import { ZorviPartyPopperArt } from './art/zorvi-party-popper-art';
-import { LotteryOutlinedPill, LotteryPrimaryGradientButton, LotteryReceiptDetailRow } from './lottery-screen-parts';
+import { LotteryOutlinedPill, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, ReceiptLtrValue } from './lottery-screen-parts';
 import { fulfillmentBadgeStyles, guaranteedWinMeter } from './lottery-screen-rules';
 import { localizedModel, localizedSpec, segmentForSlot, showsBrandGlyph } from './lottery-prize-segments';
 import { LotteryStageWheel } from './lottery-wheel-stages';
@@ -126,7 +125,7 @@ export function LotterySpinResultStage({ model }: { model: LotteryScreenModel })
       icon={57871}
       iconColor={0xff475569}
       label={strings.tr('رقم المشاركة', 'Participation ID')}
-      value={<span data-testid="spin_result_participation_id"><LtrText text={inputs.participationId} style={{ fontSize: 13, fontWeight: 800 }} /></span>}
+      value={<ReceiptLtrValue testId="spin_result_participation_id" text={inputs.participationId} style={{ fontSize: 13, fontWeight: 800 }} />}
     />
   );
   const dateRow = (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { argbToCss, type Argb } from '../../core/widgets/argb';
+import { LtrText, type LtrTextStyle } from '../../core/widgets/ltr-text';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import { ZorviBrandLogo } from '../../core/widgets/zorvi-brand-logo';
 
@@ -135,5 +136,59 @@ export function LotteryOutlinedPill({ testId, icon, label, onTap }: { testId: st
       {icon === undefined ? null : <LucideIcon codePoint={icon} size={17} color={0xff2563ff} />}
       <span>{label}</span>
     </button>
+  );
+}
+
+/** A receipt value laid out left to right, carrying its element key. */
+export function ReceiptLtrValue({ testId, text, style }: { testId: string; text: string; style: LtrTextStyle }) {
+  return (
+    <span data-testid={testId}>
+      <LtrText text={text} style={style} />
+    </span>
+  );
+}
+
+/** The light green band of a receipt: the balance that results. */
+export function LotteryGreenBandRow({ label, testId, amount, fontSize }: { label: string; testId: string; amount: string; fontSize: number }) {
+  return (
+    <div className="lottery-green-band">
+      <LotteryReceiptDetailRow
+        icon={57495}
+        iconColor={0xff15803d}
+        label={label}
+        labelColor={0xff14532d}
+        value={<ReceiptLtrValue testId={testId} text={amount} style={{ fontSize, fontWeight: 900, color: 0xff15803d }} />}
+      />
+    </div>
+  );
+}
+
+/** The card-payment button of the activation and top-up stages, disabled with its processing label while a checkout runs. */
+export function LotteryPayButton({
+  testId,
+  strings,
+  processing,
+  icon,
+  label,
+  onTap,
+  reduceMotion,
+}: {
+  testId: string;
+  strings: ZorviStrings;
+  processing: boolean;
+  icon: number;
+  label: string;
+  onTap: () => void;
+  reduceMotion: boolean;
+}) {
+  return (
+    <LotteryPrimaryGradientButton
+      testId={testId}
+      leading={<LucideIcon codePoint={processing ? spinnerGlyph : icon} size={18} color={0xffffffff} />}
+      label={processing ? strings.tr('جاري فتح بوابة الدفع...', 'Opening Stripe Checkout...') : label}
+      onTap={onTap}
+      reduceMotion={reduceMotion}
+      enabled={!processing}
+    />
   );
 }

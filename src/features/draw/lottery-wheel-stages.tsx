@@ -9,7 +9,7 @@ import { Zorvi3DGoldCrownIcon } from './art/zorvi-3d-gold-crown-icon';
 import { Zorvi3DLotteryHeroWheel, type Zorvi3DLotteryHeroWheelHandle } from './art/zorvi-3d-lottery-hero-wheel';
 import { ZorviPurpleWheelBadgeIcon } from './art/zorvi-purple-wheel-badge-icon';
 import { ZorviWheelMiniIcon } from './art/zorvi-wheel-mini-icon';
-import { LotteryBenefitsCard, LotteryOutlinedPill, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, spinnerGlyph } from './lottery-screen-parts';
+import { LotteryBenefitsCard, LotteryGreenBandRow, LotteryOutlinedPill, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, ReceiptLtrValue, spinnerGlyph } from './lottery-screen-parts';
 import { balanceAfterSpinFils, commitmentLine, formatWholeAed, spinPriceFils, stageWheelSide } from './lottery-screen-rules';
 import { FitText } from './fit-text';
 import { spinFrame } from './spin-curve';
@@ -194,28 +194,21 @@ function ConfirmParticipationSheet({ model, close }: { model: LotteryScreenModel
           icon={57860}
           iconColor={blue}
           label={strings.tr('تكلفة اللفة', 'Spin Cost')}
-          value={<span data-testid="confirm_spin_cost_value"><LtrText text={formatWholeAed(spinPriceFils)} style={{ fontSize: 14, fontWeight: 900 }} /></span>}
+          value={<ReceiptLtrValue testId="confirm_spin_cost_value" text={formatWholeAed(spinPriceFils)} style={{ fontSize: 14, fontWeight: 900 }} />}
         />
         <hr className="lottery-divider" />
         <LotteryReceiptDetailRow
           icon={58665}
           iconColor={0xff475569}
           label={strings.tr('رصيدك الحالي', 'Your Current Balance')}
-          value={<span data-testid="confirm_spin_current_balance"><LtrText text={formatWholeAed(balance)} style={{ fontSize: 14, fontWeight: 800 }} /></span>}
+          value={<ReceiptLtrValue testId="confirm_spin_current_balance" text={formatWholeAed(balance)} style={{ fontSize: 14, fontWeight: 800 }} />}
         />
-        <div className="lottery-green-band">
-          <LotteryReceiptDetailRow
-            icon={57495}
-            iconColor={0xff15803d}
-            label={strings.tr('رصيدك بعد المشاركة', 'Balance After Participation')}
-            labelColor={0xff14532d}
-            value={
-              <span data-testid="confirm_spin_remaining_balance">
-                <LtrText text={formatWholeAed(balanceAfterSpinFils(balance))} style={{ fontSize: 15, fontWeight: 900, color: 0xff15803d }} />
-              </span>
-            }
-          />
-        </div>
+        <LotteryGreenBandRow
+          label={strings.tr('رصيدك بعد المشاركة', 'Balance After Participation')}
+          testId="confirm_spin_remaining_balance"
+          amount={formatWholeAed(balanceAfterSpinFils(balance))}
+          fontSize={15}
+        />
         <div className="lottery-commit-line" data-testid="confirm_spin_commitment_hash">
           <LucideIcon codePoint={57855} size={16} color={0xff15803d} />
           <LtrText text={commitmentLine(controller.drawNonce, controller.activeCommitmentHash)} style={{ fontSize: 12, fontWeight: 700, color: 0xff334155 }} maxLines={1} overflow="ellipsis" />

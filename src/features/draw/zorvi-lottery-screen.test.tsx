@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZorviAccountException } from '../../core/account/zorvi-account-exception';
+import { KycWorkflowStatus } from '../../core/kyc/kyc-models';
+import { heroWheelSlotUnderPointer } from '../../core/rewards/lottery-wheel-rotation';
+import { makeLotteryRig, RecordingLotteryApi, type LotteryRig } from '../../core/rewards/lottery.test-support';
+import { FakeDrawAccount, muteCanvas, renderLotteryScreen } from './lottery-screen.test-support';
+
+let draw: LotteryRig;
+let account: FakeDrawAccount;
+
+function reduceMotion(): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query.includes('prefers-reduced-motion'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+beforeEach(() => {
+  muteCanvas();
+  reduceMotion();
+  account = new FakeDrawAccount();
+  draw = makeLotteryRig(new RecordingLotteryApi(), { account: account as never });
+  draw.controller.activateLotteryService('act', { syncRemote: false });
+  draw.controller.topUpWallet(400_000, 'top', { syncRemote: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Confirms spins until one wins; seven losses in a row force the eighth to win. */
+async function spinUntilWin() {
+  for (let spin = 0; spin < 8; spin++) {
+    fireEvent.click(screen.getByTestId('lottery_spin_cta'));
+    fireEvent.click(await screen.findByTestId('confirm_spin_submit_cta'));
+    await screen.findByTestId('lottery_spin_result_stage');
+    if (screen.queryByText('Congratulations!')) return;
+    fireEvent.click(screen.getByTestId('spin_result_back_to_wheel_cta'));
+    await screen.findByTestId('lottery_lucky_wheel_main_stage');
+  }
+  throw new Error('no win by the eighth spin');
+}
+
+describe('the spin', () => {
+  it('with reduced motion goes straight to the result, the wheel resting with the drawn slot under the pointer', async () => {
+    renderLotteryScreen(draw.controller, account);
+    fireEvent.click(screen.getByTestId('lottery_spin_cta'));
+    expect(within(await screen.findByRole('dialog')).getByTestId('confirm_spin_commitment_hash').textContent).toMatch(/SHA-256 Commit #1: [0-9a-f]{14}\.\.\.$/);
+    fireEvent.click(screen.getByTestId('confirm_spin_submit_cta'));
+    await screen.findByTestId('lottery_spin_result_stage');
+    fireEvent.click(screen.getByTestId('spin_result_back_to_wheel_cta'));
+    const rotation = Number((await screen.findByTestId('lottery_stage_wheel')).firstElementChild!.getAttribute('data-rotation'));
+    const record = draw.controller.participations[0]!;
+    expect(rotation).toBeGreaterThanOrEqual(10 * Math.PI);
+    expect(heroWheelSlotUnderPointer(rotation)).toBe(record.wheelSlot);
+    // The welcome credit and the top-up, less one spin.
+    expect(draw.controller.balanceFils).toBe(400_000);
+  });
+
+  it('shows a draw refusal, keeps the stage and the balance', async () => {
+    renderLotteryScreen(draw.controller, account);
+    account.setKyc(KycWorkflowStatus.idle);
+    fireEvent.click(screen.getByTestId('lottery_spin_cta'));
+    fireEvent.click(await screen.findByTestId('confirm_spin_submit_cta'));
+    expect(await screen.findByText('Complete Emirates ID verification (KYC) before participating in the Lottery.')).toBeTruthy();
+    expect(screen.getByTestId('lottery_lucky_wheel_main_stage')).toBeTruthy();
+    expect(draw.controller.participations).toEqual([]);
+  });
+
+  it('opens the top-up stage instead of the sheet when the balance is below one spin', async () => {
+    const fresh = makeLotteryRig(new RecordingLotteryApi(), { account: account as never });
+    fresh.controller.activateLotteryService('act', { syncRemote: false });
+    fresh.controller.topUpWallet(20_000, 'top', { syncRemote: false });
+    fresh.controller.executeSpin('one');
+    fresh.controller.executeSpin('two');
+    renderLotteryScreen(fresh.controller, account);
+    fireEvent.click(screen.getByTestId('lottery_spin_cta'));
+    expect(await screen.findByTestId('lottery_wallet_topup_stage')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the claim', () => {
+  it('confirms branch pickup, says it was saved and sends the Arabic branch name', async () => {
+    renderLotteryScreen(draw.controller, account);
+    await spinUntilWin();
+    fireEvent.click(screen.getByTestId('spin_result_claim_cta'));
+    fireEvent.click(await screen.findByTestId('prize_delivery_option_branch'));
+    fireEvent.click(screen.getByTestId('prize_edit_address_btn'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Abu Dhabi — Al Maryah Branch' }));
+    await waitFor(() => expect(screen.getByTestId('prize_delivery_address_text').textContent).toBe('Abu Dhabi — Al Maryah Branch'));
+    fireEvent.click(screen.getByTestId('prize_confirm_claim_cta'));
+    expect(await screen.findByText('Prize delivery details confirmed and saved.')).toBeTruthy();
+    expect(screen.getByTestId('lottery_participations_log_stage')).toBeTruthy();
+    expect(draw.controller.participations[0]).toMatchObject({ pickupBranchAr: 'فرع أبوظبي — جزيرة المارية', fulfillmentStatus: 'readyForBranchPickup' });
+  });
+
+  it('moves to the log without the saved message when the controller kept nothing', async () => {
+    const view = renderLotteryScreen(draw.controller, account);
+    await spinUntilWin();
+    fireEvent.click(screen.getByTestId('spin_result_claim_cta'));
+    await screen.findByTestId('lottery_prize_claim_details_stage');
+    // Another customer signed in meanwhile: the shown record is no longer the controller's.
+    act(() => draw.controller.resetForUserChange());
+    fireEvent.click(screen.getByTestId('prize_confirm_claim_cta'));
+    await screen.findByTestId('lottery_participations_log_stage');
+    expect(view.platform.snackBar.current).toBeFalsy();
+    expect(screen.queryByText('Prize delivery details confirmed and saved.')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ['an account refusal', () => Promise.reject(new ZorviAccountException('TICKET_REFUSED', 'مرفوض', 'Ticket refused')), 'Ticket refused'],
+    ['a dropped connection', () => Promise.reject(new TypeError('fetch failed')), 'Could not send the support ticket right now. Please try again.'],
+  ])('a support ticket that fails with %s shows it inline and can be sent again', async (_name, failure, message) => {
+    renderLotteryScreen(draw.controller, account);
+    await spinUntilWin();
+    fireEvent.click(screen.getByTestId('spin_result_claim_cta'));
+    fireEvent.click(await screen.findByTestId('prize_contact_support_cta'));
+    const input = await screen.findByTestId('prize_support_description_input');
+    fireEvent.change(input, { target: { value: '  short  ' } });
+    fireEvent.click(screen.getByTestId('prize_support_submit_cta'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Please enter at least 8 characters.');
+    expect(account.tickets).toEqual([]);
+    account.answer = failure;
+    fireEvent.change(input, { target: { value: 'Where is my prize?' } });
+    fireEvent.click(screen.getByTestId('prize_support_submit_cta'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
+    expect((screen.getByTestId('prize_support_submit_cta') as HTMLButtonElement).disabled).toBe(false);
+    account.answer = new FakeDrawAccount().answer;
+    fireEvent.click(screen.getByTestId('prize_support_submit_cta'));
+    expect(await screen.findByText('Support Ticket Created')).toBeTruthy();
+    const record = draw.controller.participations[0]!;
+    expect(account.tickets.at(-1)).toEqual({ subject: `Prize Inquiry (${record.participationId} / ${record.ticketCode})`, description: 'Where is my prize?' });
+  });
+});
+
+describe('the log', () => {
+  it('opened directly, closes the screen on back', () => {
+    const view = renderLotteryScreen(draw.controller, account, { openDirectlyToLog: true });
+    expect(screen.getByTestId('lottery_participations_log_stage')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('lottery_back_btn'));
+    expect(view.closedCount()).toBe(1);
+  });
+
+  it('shows the ledger as verified in the wallet history', async () => {
+    renderLotteryScreen(draw.controller, account, { openDirectlyToLog: true });
+    fireEvent.click(screen.getByTestId('log_tab_transactions'));
+    expect(screen.getByTestId('log_history_item_0').textContent).toContain('Top-Up (+4,000 AED)');
+    fireEvent.click(screen.getByTestId('log_history_item_0'));
+    expect(within(await screen.findByRole('dialog')).getByText('Verified')).toBeTruthy();
+  });
+});

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
+import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
+import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
+import { arAE, enAE } from '../../core/l10n/zorvi-locale';
+import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
+import { makeLotteryRig, RecordingLotteryApi } from '../../core/rewards/lottery.test-support';
+import { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
+import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
+import { createInMemoryPlatform } from '../../platform/in-memory-platform';
+import { drawRouteScreens } from '../draw/draw-route-screens';
+import { FakeDrawAccount, muteCanvas } from '../draw/lottery-screen.test-support';
+import { liveFeed } from '../notifications/notifications.test-support';
+import { notificationsRouteScreens } from '../notifications/notifications-route-screens';
+import { RewardsAndLotteryScreen, type RewardsAndLotteryScreenProps } from './rewards-and-lottery-screen';
+
+beforeEach(() => muteCanvas());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount(language: 'en' | 'ar' = 'en') {
+  const account = new FakeDrawAccount();
+  const rewards = new ZorviRewardsController({ redeemLivePoints: () => Promise.resolve({}) }, () => 'USR-1');
+  const lottery = makeLotteryRig(new RecordingLotteryApi(), { account: account as never }).controller;
+  const tabs: number[] = [];
+  const stack = new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined });
+  const platform = { ...createInMemoryPlatform(), backStack: stack };
+  const props: RewardsAndLotteryScreenProps = {
+    onNavigateToTab: (index) => tabs.push(index),
+    account: account as unknown as RewardsAndLotteryScreenProps['account'],
+    orders: {} as RewardsAndLotteryScreenProps['orders'],
+    rewards,
+    lottery,
+    notifications: liveFeed([]).controller,
+  };
+  const screens: Partial<ZorviRouteScreens> = { root: () => <RewardsAndLotteryScreen {...props} />, ...drawRouteScreens, ...notificationsRouteScreens };
+  render(
+    <ZorviStringsProvider locale={language === 'en' ? enAE : arAE}>
+      <ZorviPlatformScope platform={platform}>
+        <ZorviRouteStackView stack={stack} screens={screens} />
+      </ZorviPlatformScope>
+    </ZorviStringsProvider>,
+  );
+  return { rewards, lottery, stack, tabs, platform };
+}
+
+/** The routes on the stack and, for the draw, whether it opened on its log. */
+function pushed(stack: ZorviRouteStack<ZorviRouteMap>) {
+  return stack.routes.slice(1).map((route) => (route.key === 'lotteryScreen' ? `lottery:${String((route.args as { openDirectlyToLog: boolean }).openDirectlyToLog)}` : route.key));
+}
+
+describe('the rewards tab', () => {
+  it('redeems the 1,000 voucher at exactly 1,000 points and shows the balance it leaves', async () => {
+    const { rewards } = mount();
+    for (let i = 0; i < 10; i++) act(() => void rewards.awardLotteryConsolationPoints(`ZV-${i}`));
+    expect(screen.getByTestId('rewards_total_points_value').textContent).toBe('1,000');
+    fireEvent.click(screen.getByTestId('rewards_quick_redeem_tile'));
+    const sheet = await screen.findByRole('dialog');
+    expect((within(sheet).getByTestId('redeem_voucher_500_btn') as HTMLButtonElement).disabled).toBe(false);
+    expect((within(sheet).getByTestId('redeem_voucher_2500_btn') as HTMLButtonElement).disabled).toBe(true);
+    expect(within(sheet).getByText('Needs 1,500 more PTS')).toBeTruthy();
+    fireEvent.click(within(sheet).getByTestId('redeem_voucher_1000_btn'));
+    expect(await screen.findByText('Redeemed 1,000 PTS (1,000 AED): Electronics & Appliances Voucher (1,000 AED)')).toBeTruthy();
+    expect(screen.getByTestId('rewards_total_points_value').textContent).toBe('0');
+  });
+
+  it.each([
+    ['the enter pill', 'rewards_enter_lottery_cta', 'lottery:false'],
+    ['the card itself', 'rewards_lottery_banner_card', 'lottery:false'],
+    ['the glass pill, and only the log', 'rewards_lottery_log_cta', 'lottery:true'],
+    ['the Velundi Log tile', 'rewards_quick_lottery_log_tile', 'lottery:true'],
+  ])('%s opens the draw', (_name, testId, route) => {
+    const { stack } = mount();
+    fireEvent.click(screen.getByTestId(testId));
+    expect(pushed(stack)).toEqual([route]);
+  });
+
+  it('the history sheet\'s log card closes the sheet and opens the draw on its log', async () => {
+    const { stack } = mount();
+    fireEvent.click(screen.getByTestId('rewards_quick_history_tile'));
+    fireEvent.click(await screen.findByTestId('points_sheet_open_lottery_log_cta'));
+    await vi.waitFor(() => expect(pushed(stack)).toEqual(['lottery:true']));
+    expect(screen.getByTestId('lottery_participations_log_stage')).toBeTruthy();
+  });
+
+  it.each([
+    ['Pay Installments on Time (+150 PTS)', 2],
+    ['Partner Purchases (+100 PTS)', 1],
+  ])('"%s" switches to tab %d', (title, tab) => {
+    const { tabs } = mount();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(title.replace(/[()+]/g, '\\$&')) }));
+    expect(tabs).toEqual([tab]);
+  });
+
+  it('carries the notification bell in its header', () => {
+    const { stack } = mount('ar');
+    fireEvent.click(screen.getByRole('button', { name: 'الإشعارات' }));
+    expect(pushed(stack)).toEqual(['notifications']);
+  });
+});
