@@ -36,6 +36,10 @@ class DrawPage {
 
   async check(name: string) {
     await this.page.evaluate(() => document.fonts.ready);
+    // Sheets and stages fade in; contrast is measured once they stand still.
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+    );
     const results = await new AxeBuilder({ page: this.page }).withTags(wcag).analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await this.page.screenshot({ path: join(shots, `${name}-${this.lang}.png`), fullPage: true });

@@ -1,5 +1,6 @@
 import { accountRouteScreens } from '../../features/account/account-route-screens';
 import { cardsRouteScreens } from '../../features/cards/cards-route-screens';
+import { drawRouteScreens } from '../../features/draw/draw-route-screens';
 import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import { shopRouteScreens } from '../../features/shop/shop-route-screens';
 import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
@@ -15,4 +16,5 @@ export const featureRouteScreens: Partial<ZorviRouteScreens> = {
   ...shopRouteScreens,
   ...cardsRouteScreens,
   ...accountRouteScreens,
+  ...drawRouteScreens,
 };

@@ -1,11 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import type { ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
 import type { LotteryScreenRouteArgs } from './draw-routes';
-import { ZorviLotteryScreen } from './zorvi-lottery-screen';
+
+// The root mounts this table at start-up; the screen itself loads with the draw's own chunk on the first push.
+const ZorviLotteryScreen = lazy(() => import('./zorvi-lottery-screen').then((module) => ({ default: module.ZorviLotteryScreen })));
 
 function LotteryRoute({ args }: { args: LotteryScreenRouteArgs }) {
   const navigator = useZorviNavigator();
-  return <ZorviLotteryScreen {...args} onClose={() => navigator.pop()} />;
+  return (
+    <Suspense fallback={null}>
+      <ZorviLotteryScreen {...args} onClose={() => navigator.pop()} />
+    </Suspense>
+  );
 }
 
 /** How the route stack draws the draw screen; the root mounts this beside its own screens. */

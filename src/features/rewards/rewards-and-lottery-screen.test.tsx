@@ -84,7 +84,7 @@ describe('the rewards tab', () => {
     fireEvent.click(screen.getByTestId('rewards_quick_history_tile'));
     fireEvent.click(await screen.findByTestId('points_sheet_open_lottery_log_cta'));
     await vi.waitFor(() => expect(pushed(stack)).toEqual(['lottery:true']));
-    expect(screen.getByTestId('lottery_participations_log_stage')).toBeTruthy();
+    expect(await screen.findByTestId('lottery_participations_log_stage')).toBeTruthy();
   });
 
   it.each([
