@@ -96,5 +96,20 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await expect(home.bellDot).toHaveCount(0);
       await expect(home.bell).toHaveAccessibleName(t.bell);
     });
+
+    test('the home sections open their screens over the shell and Back returns to the home tab', async ({ page }) => {
+      await signInAsVerifiedCustomer(page, { locale: language });
+      const home = new HomeTab(page, language);
+      const t = home.texts;
+      for (const link of home.sectionLinks()) {
+        await link.open();
+        await expect(page.getByRole('heading', { level: 1, name: link.title, exact: true })).toBeVisible();
+        await expect(home.panel).toBeHidden();
+        await shot(page, `${link.name}-${language}`);
+        await expectNoAxeViolations(page);
+        await page.getByRole('button', { name: t.back, exact: true }).first().click();
+        await expect(home.panel).toBeVisible();
+      }
+    });
   });
 }

@@ -63,6 +63,18 @@ export class HomeTab {
     await expect(this.panel).toBeVisible();
   }
 
+  /** The screens the home sections push, each with how it is opened and the title it shows. */
+  sectionLinks(): { name: string; title: string; open: () => Promise<void> }[] {
+    const tr = (ar: string, en: string) => (this.language === 'ar' ? ar : en);
+    return [
+      {
+        name: 'purchase-card',
+        title: tr('بطاقة المشتريات', 'Purchase Card'),
+        open: () => this.panel.getByRole('button', { name: new RegExp(`^${this.texts.purchaseCard}`) }).click(),
+      },
+    ];
+  }
+
   async selectedTab(): Promise<string | null> {
     return this.page.getByRole('tab', { selected: true }).textContent();
   }

@@ -1,16 +1,18 @@
+import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
+import '../cards/cards-routes';
 import type { HomeScreenProps } from './home-screen';
 
-/** The screens the home tab pushes over the shell. */
+/** The screens the home tab pushes over the shell; how they end is none of the home tab's concern. */
 export interface HomeOpeners {
   readonly openPurchaseCardScreen: () => void;
   readonly openPaymentScheduleScreen: () => void;
   readonly openAdvancesFlow: () => void;
 }
 
-export function useHomeOpeners(props: HomeScreenProps): HomeOpeners {
-  void props;
+export function useHomeOpeners({ account }: HomeScreenProps): HomeOpeners {
+  const navigator = useZorviNavigator();
   return {
-    openPurchaseCardScreen: () => undefined,
+    openPurchaseCardScreen: () => void navigator.push('purchaseCard', { accountController: account }),
     openPaymentScheduleScreen: () => undefined,
     openAdvancesFlow: () => undefined,
   };

@@ -154,4 +154,15 @@ describe('the home tab', () => {
     expect(px(container.querySelector<HTMLElement>('.zorvi-home__hero')?.style.blockSize)).toBe(px(carousel));
     expect(container.querySelector('.zorvi-home')?.hasAttribute('data-compact')).toBe(compact);
   });
+
+  it.each([['Purchase Card', 'purchaseCard']])('"%s" opens the %s screen over the shell', (name, key) => {
+    const fixture = homeFixture();
+    const rig = renderHome(fixture.props);
+    render(rig.tree);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    const top = rig.stack.routes[rig.stack.routes.length - 1];
+    expect(top?.key).toBe(key);
+    expect((top?.args as { accountController?: unknown }).accountController).toBe(fixture.props.account);
+    expect(fixture.tabs).toEqual([]);
+  });
 });
