@@ -1,8 +1,8 @@
 import type { ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
-import { ZorviPurchaseCardScreen } from './zorvi-purchase-card-screen';
+import { lazyRouteScreen } from '../../app/navigation/lazy-route-screen';
 import './cards-routes';
 
 /** How the route stack draws the purchase card screen; the root mounts this beside its own screens. */
 export const cardsRouteScreens: Pick<ZorviRouteScreens, 'purchaseCard'> = {
-  purchaseCard: (args) => <ZorviPurchaseCardScreen {...args} />,
+  purchaseCard: lazyRouteScreen(() => import('./zorvi-purchase-card-screen').then((module) => module.ZorviPurchaseCardScreen)),
 };
