@@ -27,3 +27,24 @@ for (const language of languages) {
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 }
+
+test.describe('the browser Back in the main shell', () => {
+  for (const language of languages) {
+    test(`goes home first, then asks for a second press, which leaves the app (${language.locale})`, async ({ page }) => {
+      await page.goto('/__none-such-page');
+      await signInAsVerifiedCustomer(page, { locale: language.locale });
+      const labels = mainShellTabLabels(language.locale);
+      await page.getByRole('tab', { name: labels[3] }).click();
+      await expect(page.getByRole('tab', { name: labels[3] })).toHaveAttribute('aria-selected', 'true');
+      await page.goBack();
+      await expect(page.getByRole('tab', { name: labels[0] })).toHaveAttribute('aria-selected', 'true');
+      await page.goBack();
+      const hint = language.locale === 'ar' ? 'اضغط مرة أخرى للخروج من التطبيق' : 'Press back again to exit ZORVI';
+      await expect(page.getByTestId('zorvi-snack-bar')).toHaveText(hint);
+      await page.screenshot({ path: `/tmp/root-shots/back-hint-${language.locale}.png` });
+      await page.goBack();
+      // The app's own entries are behind: the history has left the app's first page.
+      await expect(page).toHaveURL(/__none-such-page$/);
+    });
+  }
+});

@@ -165,7 +165,12 @@ function PaymentSheetHost({ payments }: { payments: ZorviPaymentsSlot }) {
 export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerAppProps) {
   useListenable(state);
   const locale = state._locale;
-  const themeVariables = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
+  const inShell = state._flowStage === 'mainShell';
+  const themeVariables = useMemo(
+    // Floating bars keep clear of the main shell's navigation bar.
+    () => ({ ...ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)), ...(inShell ? { '--zorvi-bottom-bar-height': '62px' } : {}) }) as CSSProperties,
+    [locale, inShell],
+  );
 
   // Before the browser paints, so a first frame never shows one language in the other's direction.
   useLayoutEffect(() => {
