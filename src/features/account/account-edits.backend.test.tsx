@@ -213,3 +213,18 @@ describe('account edits over the loopback backend', () => {
     expect(second).toEqual(expect.objectContaining({ smsEnabled: !before.smsEnabled, emailEnabled: !before.emailEnabled, marketingOffers: false }));
   });
 });
+
+describe('the personal details page', () => {
+  it('reveals the full Emirates ID on a tap and masks it on the next; the basic information is edited through support', async () => {
+    await openPersonalDetails();
+    const reveal = screen.getByRole('button', { name: 'Show Emirates ID' });
+    expect(reveal.textContent).toContain(account.profile.maskedEmiratesId);
+    fireEvent.click(reveal);
+    expect(screen.getByRole('button', { name: 'Hide Emirates ID' }).textContent).toContain(account.profile.formattedEmiratesId);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide Emirates ID' }));
+    expect(screen.getByRole('button', { name: 'Show Emirates ID' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit — Basic Information' }));
+    expect(screen.getByTestId('zorvi-snack-bar').textContent).toMatch(/^To update verified ID details, submit a support ticket/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

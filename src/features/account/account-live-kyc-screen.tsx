@@ -1,29 +1,12 @@
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
-import type { CustomerAccountProfile } from '../../core/account/customer-account-profile';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviKycController } from '../../core/kyc/kyc-controller';
-import { ZorviKycProfileData } from '../../core/kyc/kyc-models';
 import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
 import { AccountCircleIconButton } from '../../core/widgets/account-circle-icon-button';
 import { ZorviBrandLogo } from '../../core/widgets/zorvi-brand-logo';
 import { ZorviKycIntroPanel } from '../onboarding/zorvi-kyc-intro-panel';
-import { resolveNationality } from './personal-details-rules';
+import { kycProfileDataOf } from './personal-details-rules';
 import './account-pages.css';
-
-/** What the identity check starts from: the profile's Arabic name, ID, nationality, birth date and address. */
-export function kycProfileDataOf(profile: CustomerAccountProfile): ZorviKycProfileData {
-  const nationality = resolveNationality(profile.nationalityIso2);
-  return new ZorviKycProfileData({
-    fullName: profile.fullNameAr,
-    isEmiratesId: profile.isEmiratesId,
-    idNumber: profile.formattedEmiratesId,
-    nationality: { iso2: nationality.iso2, nameAr: nationality.nameAr, nameEn: nationality.nameEn },
-    dateOfBirth: profile.dateOfBirth,
-    emirate: profile.emirateAr,
-    area: profile.areaAr,
-    detailedAddress: profile.detailedAddress,
-  });
-}
 
 /** The live identity check opened from the account tab; its results are copied into the account. */
 export function AccountLiveKycScreen({ accountController, kycController }: { accountController: ZorviAccountController; kycController: ZorviKycController }) {

@@ -41,7 +41,7 @@ function renderTab(language: 'en' | 'ar' = 'en', overrides: Partial<AccountScree
     ...overrides,
   };
   // The cropper needs a real browser; its journey covers it. Here a stand-in page is popped by the test.
-  const routes = accountRoutes(<AccountScreen {...props} />, language, { accountPhotoCrop: () => <p>cropper</p> });
+  const routes = accountRoutes(<AccountScreen {...props} />, language, { accountPhotoCrop: () => <p>cropper</p>, accountLiveKyc: () => <p>live check</p> });
   render(routes.tree);
   return { ...routes, props, account, order };
 }
@@ -63,6 +63,21 @@ describe('AccountScreen', () => {
     expect(screen.getByText(financial)).toBeTruthy();
     expect(pageText()).toContain(kycPill);
     expect(pageText()).toContain(heroPill);
+  });
+
+  it('opens the certificate for a verified customer and the live check for any other status', async () => {
+    const { account, stack } = renderTab();
+    fireEvent.click(screen.getByRole('button', { name: /^Identity Verification \(KYC\)/ }));
+    const certificate = screen.getByRole('dialog', { name: 'Verified KYC Certificate' });
+    expect(plain(certificate.textContent)).toContain('Your identity is verified and complete.');
+    fireEvent.click(within(certificate).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    act(() => account.hydrateFromBackendProfile({ kycStatus: 'REJECTED' }));
+    expect(pageText()).toContain('Verification status & live ID captureAction Needed');
+    expect(pageText()).toContain('Pending');
+    fireEvent.click(screen.getByRole('button', { name: /^Identity Verification \(KYC\)/ }));
+    expect(stack.topRoute.key).toBe('accountLiveKyc');
   });
 
   it('signs out only after a confirmation, the controller before the callback', async () => {

@@ -17,7 +17,7 @@ export function SheetKvRow({ label, value, ltr }: { label: string; value: string
   return (
     <div className="account-kv-row">
       <span className="account-kv-row__label">{label}</span>
-      {ltr ? <LtrText text={value} style={{ fontSize: 13.5, fontWeight: 700, color: 0xff0b1f33 }} /> : <span className="account-kv-row__value">{value}</span>}
+      {ltr ? <LtrText text={value} style={{ fontSize: 13.5, fontWeight: 700, color: 0xff0b1f33 }} /> : <bdi className="account-kv-row__value">{value}</bdi>}
     </div>
   );
 }

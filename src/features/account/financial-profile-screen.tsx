@@ -141,8 +141,9 @@ export function FinancialProfileScreen({ accountController }: FinancialProfileSc
           <div className="account-usage-bar__fill" style={{ width: `${figures.usageRatio * 100}%` }} />
         </div>
         <div className="account-credit-card__row">
-          <span>{`${tr('المستخدم: ', 'Used: ')}${figures.usedAed} AED`}</span>
-          <span>{`${tr('المعتمد: ', 'Approved: ')}${figures.approvedAed} AED`}</span>
+          {/* The amount and its Latin unit keep their order inside the Arabic caption. */}
+          <span>{`${tr('المستخدم: ', 'Used: ')}\u2066${figures.usedAed} AED\u2069`}</span>
+          <span>{`${tr('المعتمد: ', 'Approved: ')}\u2066${figures.approvedAed} AED\u2069`}</span>
         </div>
       </section>
       <AccountBentoCard padding={15}>

@@ -181,7 +181,8 @@ export async function verifyNewPhoneWithOtp(context: PersonalDetailsEditorContex
     const destination = authController.pendingChallenge?.maskedPhone ?? phoneE164;
     await showAppleAccountFormSheet(context.overlays, {
       title: tr('تحقق من رقم الهاتف الجديد', 'Verify New UAE Number'),
-      subtitle: tr('أدخل رمز التحقق المرسل إلى ', 'Enter 4-digit OTP sent to ') + destination,
+      // The number keeps its own order inside the Arabic sentence.
+      subtitle: tr('أدخل رمز التحقق المرسل إلى ', 'Enter 4-digit OTP sent to ') + `\u2066${destination}\u2069`,
       icon: 57855,
       strings,
       confirmLabel: tr('تأكيد الرقم بالرمز', 'Verify Phone OTP'),

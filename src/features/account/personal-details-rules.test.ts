@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressEditorStart, residentialAreasOf, resolveNationality } from './personal-details-rules';
+import { makeAccount } from '../../core/account/account.test-support';
+import { addressEditorStart, kycProfileDataOf, residentialAreasOf, resolveNationality } from './personal-details-rules';
 
 describe('the personal details rules', () => {
   it.each([
@@ -25,5 +26,13 @@ describe('the personal details rules', () => {
     ['ZZ', 'United Arab Emirates'],
   ])('names nationality %j as %s', (code, name) => {
     expect(resolveNationality(code).nameEn).toBe(name);
+  });
+
+  it('starts the live identity check from the Arabic name, the ID and the United Arab Emirates for an unknown nationality', () => {
+    const { controller } = makeAccount();
+    const profile = controller.profile.copyWith({ nationalityIso2: 'zz' });
+    const data = kycProfileDataOf(profile);
+    expect([data.fullName, data.idNumber, data.emirate, data.area, data.email]).toEqual([profile.fullNameAr, profile.formattedEmiratesId, profile.emirateAr, profile.areaAr, undefined]);
+    expect(data.nationality).toEqual({ iso2: 'AE', nameAr: 'الإمارات', nameEn: 'United Arab Emirates' });
   });
 });

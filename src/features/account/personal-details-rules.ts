@@ -1,3 +1,5 @@
+import type { CustomerAccountProfile } from '../../core/account/customer-account-profile';
+import { ZorviKycProfileData } from '../../core/kyc/kyc-models';
 import { uaeEmirateAreas } from '../onboarding/uae-address-options';
 import { uaeNationality, zorviNationalities } from '../../core/widgets/zorvi-nationalities';
 import type { ZorviNationality } from '../../core/widgets/zorvi-nationality';
@@ -24,4 +26,19 @@ export function addressEditorStart(emirateAr: string, areaAr: string): { readonl
 export function resolveNationality(iso2: string): ZorviNationality {
   const wanted = iso2.trim().toUpperCase();
   return zorviNationalities.find((entry) => entry.iso2.toUpperCase() === wanted) ?? uaeNationality;
+}
+
+/** What the identity check starts from: the profile's Arabic name, ID, nationality, birth date and address. */
+export function kycProfileDataOf(profile: CustomerAccountProfile): ZorviKycProfileData {
+  const nationality = resolveNationality(profile.nationalityIso2);
+  return new ZorviKycProfileData({
+    fullName: profile.fullNameAr,
+    isEmiratesId: profile.isEmiratesId,
+    idNumber: profile.formattedEmiratesId,
+    nationality: { iso2: nationality.iso2, nameAr: nationality.nameAr, nameEn: nationality.nameEn },
+    dateOfBirth: profile.dateOfBirth,
+    emirate: profile.emirateAr,
+    area: profile.areaAr,
+    detailedAddress: profile.detailedAddress,
+  });
 }
