@@ -28,6 +28,11 @@ async function openShop(page: Page, locale: Locale, setUp: (backend: ShopBackend
   setUp(backend);
   await signInAsVerifiedCustomer(page, { locale });
   await backend.install();
+  // The app pulls the profile and the credit figures every few seconds: wait for a pull the journey's backend answered.
+  await Promise.all([
+    page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/credit/summary' && response.ok(), { timeout: 15_000 }),
+    page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/account/profile' && response.ok(), { timeout: 15_000 }),
+  ]);
   await page.getByRole('tab', { name: locale === 'en' ? 'Shop' : 'المتجر' }).click();
   await expect(page.getByRole('heading', { name: locale === 'en' ? 'Your Purchases' : 'قسم مشترياتك', exact: true })).toBeVisible();
   return backend;
@@ -80,5 +85,158 @@ for (const locale of ['en', 'ar'] as const) {
     await page.clock.runFor(3_500);
     await expect(grid.locator('.zorvi-offer__open')).toHaveCount(1);
     await expect(offer(page, locale === 'en' ? 'Live Phone' : 'هاتف مباشر')).toBeVisible();
+  });
+}
+
+const p = {
+  en: {
+    price: '5,799 AED',
+    was: '6,262 AED',
+    off: '7% OFF',
+    from: 'From 1450 AED/mo',
+    calculate: 'Calculate Your Plan',
+    ten: '10%',
+    six: '6 Months',
+    apply: 'Apply Plan',
+    split: 'Apply Over-Balance Split',
+    agree: 'Agree & Continue Installment Order',
+    payMembership: 'Pay 500 AED Membership & Submit',
+    activate: 'Pay 500 AED & Activate Installments',
+    confirmPay: 'Confirm & Pay (500.00 AED)',
+    received: 'Application Received',
+    plan: '1,449 AED × 4',
+    done: 'Done',
+    confirmSubmit: 'Confirm & Submit Application',
+    cash: 'Buy Now (Cash)',
+    balance: 'Apply ZORVI Balance (300 AED)',
+    payNow: 'Confirm & Pay Now',
+    confirmed: 'Purchase Confirmed',
+    comingSoon: 'Online Payment — Coming Soon',
+  },
+  ar: {
+    price: '5,799 AED',
+    was: '6,262 AED',
+    off: 'خصم 7%',
+    from: 'من 1450 د.إ/شهر',
+    calculate: 'احسب قسطك',
+    ten: '10%',
+    six: '6 شهراً',
+    apply: 'اعتماد الخطة',
+    split: 'تطبيق تقسيم الرصيد تلقائياً',
+    agree: 'أوافق وأتابع إرسال طلب التقسيط',
+    payMembership: 'تفعيل عضوية التقسيط (500 د.إ) وإرسال الطلب',
+    activate: 'سداد 500 د.إ وتفعيل التقسيط',
+    confirmPay: 'تأكيد وسداد (500.00 AED)',
+    received: 'تم استلام طلب التقسيط',
+    plan: '1,449 AED × 4',
+    done: 'متابعة',
+    confirmSubmit: 'تأكيد وإرسال طلب التقسيط',
+    cash: 'شراء فوري (كاش)',
+    balance: 'استخدام رصيد زورفي المتاح (300 AED)',
+    payNow: 'تأكيد الدفع والشراء الآن',
+    confirmed: 'تم تأكيد الشراء بنجاح',
+    comingSoon: 'الدفع الإلكتروني — قريباً',
+  },
+} as const;
+
+function escaped(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+}
+
+async function openFirstProduct(page: Page, locale: Locale): Promise<void> {
+  await offer(page, 'Apple iPhone 18 Pro Max').click();
+  await expect(page.getByText(p[locale].price, { exact: true })).toBeVisible();
+}
+
+for (const locale of ['en', 'ar'] as const) {
+  const s = p[locale];
+
+  test(`the first product and its calculator in ${locale}`, async ({ page }) => {
+    await openShop(page, locale, (backend) => {
+      // Too little credit for the whole price: the calculator offers to split.
+      backend.credit.usableLimitFils = 400_000;
+      backend.credit.approvedLimitFils = 400_000;
+    });
+    await openFirstProduct(page, locale);
+    await expect(page.locator('s', { hasText: s.was })).toBeVisible();
+    await expect(page.getByText(s.off, { exact: true })).toBeVisible();
+    await expect(page.getByText(s.from)).toBeVisible();
+    await expect(page.getByText('AED 1450', { exact: true })).toBeVisible();
+    await expect(page.getByText('AED 967', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 3');
+    await look(page, `product-${locale}`);
+
+    await page.getByRole('button', { name: escaped(s.calculate) }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByTestId('over-balance-split')).toBeVisible();
+    await look(page, `calculator-${locale}`);
+    await sheet.getByRole('button', { name: s.ten, exact: true }).click();
+    await sheet.getByRole('button', { name: s.six, exact: true }).click();
+    await sheet.getByRole('button', { name: s.split }).click();
+    await expect(sheet.getByTestId('over-balance-split')).toHaveCount(0);
+    await sheet.getByRole('button', { name: s.apply }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: new RegExp('6') , pressed: true }).first()).toBeVisible();
+  });
+
+  test(`an installment request with the terms and the membership, then one without, in ${locale}`, async ({ page }) => {
+    const backend = await openShop(page, locale);
+    await openFirstProduct(page, locale);
+    await page.getByRole('button', { name: t[locale].request }).click();
+    await expect(page.getByRole('button', { name: s.payMembership })).toBeVisible();
+    await look(page, `installment-checkout-${locale}`);
+    await page.getByRole('button', { name: s.payMembership }).click();
+
+    await expect(page.getByTestId('installment_agreement_confirm_btn')).toBeDisabled();
+    await look(page, `terms-${locale}`);
+    await page.getByTestId('installment_agreement_checkbox').check();
+    await page.getByRole('button', { name: s.agree }).click();
+
+    await page.getByRole('button', { name: s.activate }).click();
+    await page.getByRole('button', { name: s.confirmPay }).click();
+
+    const receipt = page.getByTestId('installment_receipt_dialog');
+    await expect(receipt.getByRole('heading', { name: s.received })).toBeVisible();
+    await expect(receipt.getByText(new RegExp(`^ZRV-PF-${new Date().getFullYear()}-\\d+$`))).toBeVisible();
+    await expect(receipt.getByText(s.plan)).toBeVisible();
+    await look(page, `receipt-${locale}`);
+    await receipt.getByRole('button', { name: s.done }).click();
+    await expect.poll(() => backend.orders.map((order) => order['orderCategory'])).toEqual(['PURCHASE']);
+    expect(backend.checkouts.map((checkout) => [checkout['purpose'], checkout['amountFils']])).toEqual([['INSTALLMENT_MEMBERSHIP', 50_000]]);
+
+    await page.getByRole('button', { name: t[locale].request }).click();
+    await page.getByRole('button', { name: s.confirmSubmit }).click();
+    await expect(page.getByTestId('installment_receipt_dialog')).toBeVisible();
+    await expect(page.getByTestId('installment_agreement_checkbox')).toHaveCount(0);
+    await expect.poll(() => backend.orders.length).toBe(2);
+  });
+
+  test(`a cash purchase with the wallet balance in ${locale}`, async ({ page }) => {
+    const backend = await openShop(page, locale, (b) => {
+      b.credit.zorviCreditBalanceFils = 30_000;
+    });
+    await openFirstProduct(page, locale);
+    await page.getByRole('button', { name: escaped(s.cash) }).click();
+    await page.getByRole('button', { name: new RegExp(locale === 'en' ? 'Buy Now •' : 'اشترِ الآن •') }).click();
+    await page.getByRole('switch', { name: escaped(s.balance) }).check();
+    await look(page, `cash-checkout-${locale}`);
+    await page.getByRole('button', { name: s.payNow }).click();
+    await page.getByRole('button', { name: new RegExp(locale === 'en' ? 'Confirm & Pay' : 'تأكيد وسداد') }).click();
+    await expect(page.getByRole('heading', { name: s.confirmed })).toBeVisible();
+    await look(page, `cash-confirmed-${locale}`);
+    expect(backend.checkouts.map((checkout) => [checkout['purpose'], checkout['amountFils']])).toEqual([['CASH_PURCHASE', 549_900]]);
+    await expect.poll(() => backend.orders.map((order) => [order['orderCategory'], order['walletAppliedFils']])).toEqual([['CASH_PURCHASE', 30_000]]);
+  });
+
+  test(`card payments not yet enabled in ${locale}`, async ({ page }) => {
+    await openShop(page, locale, (backend) => {
+      backend.profile.paymentGatewayEnabled = false;
+    });
+    await openFirstProduct(page, locale);
+    await page.getByRole('button', { name: escaped(s.cash) }).click();
+    await page.getByRole('button', { name: new RegExp(locale === 'en' ? 'Buy Now •' : 'اشترِ الآن •') }).click();
+    await page.getByRole('button', { name: s.payNow }).click();
+    await expect(page.getByRole('alertdialog', { name: s.comingSoon })).toBeVisible();
+    await look(page, `coming-soon-${locale}`);
   });
 }

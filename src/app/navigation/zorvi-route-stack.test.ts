@@ -128,3 +128,67 @@ describe('route stack', () => {
     expect(keys(stack)).toEqual(['root']);
   });
 });
+
+/**
+ * A history that, like the browser's, reports each step back only later, and holds whatever
+ * is asked of it meanwhile until then (as `BrowserHistory` does while it traverses).
+ */
+class LaterReportingHistory extends InMemoryHistory {
+  private traversing: number | null = null;
+  private readonly held: (() => void)[] = [];
+
+  override back(steps: number): void {
+    if (this.traversing !== null) this.held.push(() => this.back(steps));
+    else this.traversing = steps;
+  }
+
+  override push(depth: number): void {
+    if (this.traversing !== null) this.held.push(() => this.push(depth));
+    else super.push(depth);
+  }
+
+  /** Delivers the step back under way, then runs what was held, up to the next step back. */
+  report(): void {
+    if (this.traversing === null) return;
+    const steps = this.traversing;
+    this.traversing = null;
+    super.back(steps);
+    while (this.held.length > 0 && this.traversing === null) this.held.shift()?.();
+  }
+}
+
+describe('route stack over a history that reports moves later', () => {
+  it('a sheet opened right after another one closed stays open when the first close is reported', () => {
+    const stack = new ZorviRouteStack<TestRoutes>({ key: 'root', args: undefined });
+    const history = new LaterReportingHistory();
+    stack.attachHistory(history);
+    const firstDismissed = vi.fn();
+    const secondDismissed = vi.fn();
+    const first = stack.pushOverlay('sheet', firstDismissed);
+    first.remove();
+    stack.pushOverlay('sheet', secondDismissed);
+    history.report();
+    expect(secondDismissed).not.toHaveBeenCalled();
+    expect(stack.overlays).toEqual(['sheet']);
+    // A real Back afterwards still closes it.
+    history.pressBack();
+    expect(secondDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('two sheets closed in a row before a dialog opens leave the dialog open', () => {
+    const stack = new ZorviRouteStack<TestRoutes>({ key: 'root', args: undefined });
+    const history = new LaterReportingHistory();
+    stack.attachHistory(history);
+    const lower = stack.pushOverlay('sheet', vi.fn());
+    const upper = stack.pushOverlay('sheet', vi.fn());
+    history.report();
+    upper.remove();
+    lower.remove();
+    const dialogDismissed = vi.fn();
+    stack.pushOverlay('dialog', dialogDismissed);
+    history.report();
+    history.report();
+    expect(dialogDismissed).not.toHaveBeenCalled();
+    expect(stack.overlays).toEqual(['dialog']);
+  });
+});

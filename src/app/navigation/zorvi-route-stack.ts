@@ -31,6 +31,8 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
   private history: ZorviHistoryPort | null = null;
   // The history depth this stack last asked for; moves to any other depth come from the user.
   private historyDepth = 0;
+  /** The depths our own steps back are on their way to, in order; the browser reports each later, and none is a Back press. */
+  private readonly ownBacks: number[] = [];
   private stopListening: (() => void) | null = null;
   // Set while the app is being left: the first route's handler no longer holds a history entry.
   private leaving = false;
@@ -195,6 +197,12 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
   }
 
   private onHistoryMove(depth: number): void {
+    if (this.ownBacks.length > 0) {
+      const own = this.ownBacks.shift();
+      // A sheet opened while our own step back was under way already counts in historyDepth.
+      if (depth === own) return;
+      this.ownBacks.length = 0;
+    }
     if (depth === this.historyDepth) return;
     if (depth < this.historyDepth) {
       // The browser has already left the entries above `depth`; one Back each.
@@ -220,6 +228,7 @@ export class ZorviRouteStack<M extends object = ZorviRouteMap> extends ChangeNot
     if (target < this.historyDepth) {
       const steps = this.historyDepth - target;
       this.historyDepth = target;
+      this.ownBacks.push(target);
       history.back(steps);
     }
     while (this.historyDepth < target) {

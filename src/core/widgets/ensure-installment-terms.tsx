@@ -77,7 +77,7 @@ function AgreementSheet({ strings, operator, close }: { strings: ZorviStrings; o
           </div>
         ))}
       </div>
-      <div className="zorvi-agreement__sections">
+      <div className="zorvi-agreement__sections" tabIndex={0} role="region" aria-label={tr('بنود الاتفاقية', 'Agreement sections')}>
         {installmentAgreementSections(operator).map((section) => (
           <section key={section.titleEn} className="zorvi-agreement__section">
             <h3>{tr(section.titleAr, section.titleEn)}</h3>

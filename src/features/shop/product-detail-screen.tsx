@@ -23,6 +23,7 @@ import { BrandLogoTile, DetailIcons, TopCircleButton } from './product-detail-pa
 import { ProductGallery } from './product-gallery';
 import { HighlightsCard, PartnerCard, TrustFooterBar } from './product-info-sections';
 import { cashSavingFils, detailTenors, planBoxLabel, shortRating } from './purchase-rules';
+import { ZorviScreenOverlayScope } from '../../core/widgets/zorvi-screen-overlay-scope';
 import { useShopPaymentContext } from './shop-payment-context';
 import './shop-shared.css';
 import './product-detail-screen.css';
@@ -48,7 +49,11 @@ export function ZorviProductDetailScreen(props: ZorviProductDetailScreenProps) {
     (created) => created.dispose(),
   );
   if (!controller) return null;
-  return <ProductDetailPage {...props} controller={controller} />;
+  return (
+    <ZorviScreenOverlayScope>
+      <ProductDetailPage {...props} controller={controller} />
+    </ZorviScreenOverlayScope>
+  );
 }
 
 function ProductDetailPage({ product, accountController, ordersController, onFavoriteChanged, preferences, controller }: ZorviProductDetailScreenProps & { controller: ZorviPurchaseController }) {

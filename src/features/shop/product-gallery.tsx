@@ -38,6 +38,10 @@ function Pager({ images, onSlide, onTapImage, startAt = 0, variant }: { images: 
     <div
       ref={track}
       className={`zorvi-pager zorvi-pager--${variant}`}
+      // Focusable, so the pictures can be paged with the arrow keys too.
+      tabIndex={0}
+      role="region"
+      aria-label={strings.tr('صور المنتج', 'Product images')}
       data-testid={`gallery-${variant}`}
       onScroll={(event) => onSlide(slideAt(event.currentTarget.scrollLeft, event.currentTarget.clientWidth, images.length))}
     >

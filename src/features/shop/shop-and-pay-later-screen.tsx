@@ -26,6 +26,7 @@ import { ZorviInstallmentRenewalBanner } from './installment-membership';
 import { merchantTile } from './partner-merchants';
 import { sessionOnlyPreferences } from './session-only-preferences';
 import { ShopCatalogState } from './shop-catalog-state';
+import { ZorviScreenOverlayScope } from '../../core/widgets/zorvi-screen-overlay-scope';
 import { shopPreviewPlan } from './shop-installment-preview';
 import { SelectedProductPlanCard, VisualTimelinePreviewCard } from './shop-preview-cards';
 import { currentShopSettings } from './shop-settings';
@@ -114,14 +115,16 @@ export function ShopAndPayLaterScreen({ onNavigateToTab, account, orders, notifi
   );
   if (!shop) return null;
   return (
-    <ShopTab
+    <ZorviScreenOverlayScope>
+      <ShopTab
       shop={shop}
       onNavigateToTab={onNavigateToTab}
       account={account}
       orders={orders}
       notifications={notifications}
       preferences={preferences ?? sessionPreferences}
-    />
+      />
+    </ZorviScreenOverlayScope>
   );
 }
 

@@ -10,6 +10,7 @@ import type { ZorviCheckoutNavigator } from '../../core/payment/zorvi-checkout-n
 import { ZorviPaymentGatewayGuard } from '../../core/payment/zorvi-payment-gateway-guard';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
+import { useScreenOverlays } from '../../core/widgets/zorvi-screen-overlay-scope';
 import { currentShopSettings, type ShopSettings } from './shop-settings';
 
 /** What the shop's payment sheets need around them. */
@@ -22,7 +23,8 @@ export interface ShopPaymentContext {
 }
 
 export function useShopPaymentContext(): ShopPaymentContext {
-  const { overlays } = useZorviPlatform();
+  const platform = useZorviPlatform();
+  const overlays = useScreenOverlays() ?? platform.overlays;
   const navigator = useZorviNavigator();
   const strings = useZorviStrings();
   return useMemo(
