@@ -6,6 +6,8 @@ import { join } from 'node:path';
 const shots = join('test-results', 'draw-screen');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+// Each walk-through checks and photographs a dozen screens.
+test.describe.configure({ timeout: 90_000 });
 
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -58,6 +60,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(draw.stage('lottery_wheel_stage')).toBeVisible();
       await expect(page.getByTestId('lottery_available_spins_label')).toHaveText(draw.t('(1 لفات متاحة)', '(1 spins available)'));
       await draw.check('spin-wheel');
+      await draw.button('كيفية العمل؟', 'How it works?').click();
+      await expect(page.getByRole('dialog', { name: draw.t('كيف تعمل فيلوندي في ZORVI؟', 'How ZORVI Velundi Works') })).toBeVisible();
+      await draw.check('how-it-works-sheet');
+      await draw.button('فهمت', 'Got it').click();
       await draw.button('+ شحن', '+ Top Up').click();
       await expect(draw.stage('lottery_wallet_topup_stage')).toBeVisible();
       await draw.button('مبلغ آخر', 'Other Amount').click();
@@ -132,6 +138,11 @@ for (const lang of ['en', 'ar'] as const) {
       await draw.button('متابعة استلام الجائزة', 'Track Prize Delivery').click();
       await expect(draw.stage('lottery_prize_claim_details_stage')).toBeVisible();
       await draw.check('claim');
+      await draw.button('تعديل', 'Edit').click();
+      await draw.check('address-sheet');
+      await page.getByTestId('prize_address_input').fill(draw.t('فيلا 3، شارع 9، دبي', 'Villa 3, Street 9, Dubai'));
+      await draw.button('حفظ العنوان', 'Save Address').click();
+      await expect(page.getByTestId('prize_delivery_address_text')).toHaveText(draw.t('فيلا 3، شارع 9، دبي', 'Villa 3, Street 9, Dubai'));
       await page.getByTestId('prize_delivery_option_branch').click();
       await draw.button('تعديل', 'Edit').click();
       await draw.check('branch-sheet');
@@ -145,6 +156,12 @@ for (const lang of ['en', 'ar'] as const) {
       await page.getByTestId('log_history_item_0').click();
       await expect(page.getByText(draw.t('سجل موثّق', 'Verified'))).toBeVisible();
       await draw.check('wallet-history');
+
+      // A participation that won nothing opens its summary; eight spins leave at least one.
+      await draw.open('played', true);
+      await page.getByRole('button', { name: new RegExp(draw.t('مشاركة في عجلة الحظ', 'Lucky Wheel Participation')) }).first().click();
+      await expect(page.getByRole('dialog', { name: draw.t('تفاصيل المشاركة', 'Participation Details') })).toBeVisible();
+      await draw.check('participation-summary-sheet');
     });
   });
 }
