@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { zorviStorageKeys } from '../core/config/storage-keys';
+import { ZorviSessionTokens } from '../core/auth/session-tokens';
 import { arAE, enAE } from '../core/l10n/zorvi-locale';
+import { SteppedClock } from '../core/utils/stepped-clock.test-support';
 import { createInMemoryPlatform } from '../platform/in-memory-platform';
 import { rootRig, settle, type RootRig, type RootRigOptions } from './root/root-state.test-support';
 import { ZorviCustomerApp } from './zorvi-customer-app';
@@ -47,5 +49,44 @@ describe('ZorviCustomerApp', () => {
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en-AE', 'ltr']);
     expect(rig.preferences.values.get(zorviStorageKeys.preferredLocale)).toBe('en');
     expect(screen.getByRole('tab', { name: 'Account' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps the outgoing stage drawn for the cross-fade, taking no touches and hidden from assistive tools', async () => {
+    const rig = renderApp({ initialRoute: 'splash', locale: enAE });
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await act(async () => {
+      rig.frames.drain();
+      await settle();
+    });
+    const leaving = document.querySelector('.zorvi-stage--leaving');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving?.querySelector('.zorvi-splash')).not.toBeNull();
+    expect(await screen.findByText('Sign In to ZORVI')).toBeTruthy();
+  });
+
+  it('counts a touch anywhere as activity for the idle lock, even where the screen stops the event', () => {
+    const now = Date.now();
+    const session = new ZorviSessionTokens({
+      accessToken: 'a',
+      refreshToken: 'r',
+      tokenFamilyId: 'f',
+      rotationGeneration: 0,
+      accessExpiresAt: new Date(now + 3_600_000),
+      refreshExpiresAt: new Date(now + 86_400_000),
+      userId: 'USR-1',
+      phoneE164: '+971501234567',
+      maskedPhone: '',
+      deviceBindingId: 'd',
+    });
+    const rig = renderApp({ initialRoute: 'mainShell', locale: enAE, isTestBinding: true, session, clock: new SteppedClock(now) });
+    rig.clock.advance(10 * 60_000);
+    const tab = screen.getByRole('tab', { name: 'Shop' });
+    tab.addEventListener('pointerdown', (event) => event.stopPropagation());
+    fireEvent.pointerDown(tab);
+    rig.clock.advance(10 * 60_000);
+    expect(rig.state._authController.isSessionIdleExpired).toBe(false);
+    rig.clock.advance(10 * 60_000);
+    expect(rig.state._authController.isSessionIdleExpired).toBe(true);
   });
 });
