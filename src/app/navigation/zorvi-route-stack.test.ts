@@ -191,4 +191,36 @@ describe('route stack over a history that reports moves later', () => {
     expect(dialogDismissed).not.toHaveBeenCalled();
     expect(stack.overlays).toEqual(['dialog']);
   });
+
+  it('a Back handler on the first route keeps one entry under it, so the device Back reaches it, until the app is left', () => {
+    const { stack, history } = stackWithHistory();
+    let presses = 0;
+    const remove = stack.setBackHandler(stack.topRoute.id, () => {
+      presses++;
+      return true;
+    });
+    expect(history.position).toBe(1);
+    // A route above it still pops first; the entry under it stays.
+    void stack.push('detail', { sku: 'A' });
+    expect(history.position).toBe(2);
+    expect(history.pressBack()).toBe(true);
+    expect([keys(stack), presses, history.position]).toEqual([['root'], 0, 1]);
+    expect(history.pressBack()).toBe(true);
+    expect([presses, history.position]).toEqual([1, 1]);
+    // Leaving gives the entry up and goes one step further back, out of the app's entries.
+    stack.leaveApp();
+    expect(history.position).toBe(0);
+    remove();
+    expect(history.position).toBe(0);
+  });
+
+  it("removing the first route's handler gives its entry back", () => {
+    const { stack, history } = stackWithHistory();
+    const remove = stack.setBackHandler(stack.topRoute.id, () => true);
+    expect(history.position).toBe(1);
+    remove();
+    expect(history.position).toBe(0);
+    expect(history.pressBack()).toBe(false);
+  });
 });
+
