@@ -12,7 +12,12 @@ export function ZorviSnackBarHost({ controller }: { controller: ZorviSnackBarCon
     <div role="status" aria-live="polite" className="zorvi-snack-bar-region">
       {bar ? (
         <div key={bar.id} className={`zorvi-snack-bar zorvi-snack-bar--${bar.tone}`} data-testid="zorvi-snack-bar">
-          {bar.message}
+          <span className="zorvi-snack-bar__message">{bar.message}</span>
+          {bar.action ? (
+            <button type="button" className="zorvi-snack-bar__action" onClick={bar.action.onPress}>
+              {bar.action.label}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/utils/change-notifier';
 import { systemClock, type Clock, type TimerHandle } from '../../core/utils/clock';
-import { defaultSnackBarDurationMs, type ZorviSnackBar, type ZorviSnackBarRequest } from './snack-bar-port';
+import { defaultSnackBarDurationMs, type ZorviSnackBar, type ZorviSnackBarAction, type ZorviSnackBarRequest } from './snack-bar-port';
 
 export interface ShownSnackBar {
   /** Changes with every bar, so a view can restart its entrance for a bar with the same text. */
@@ -8,6 +8,7 @@ export interface ShownSnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly tone: NonNullable<ZorviSnackBarRequest['tone']>;
+  readonly action?: ZorviSnackBarAction | undefined;
 }
 
 /** The snack bars' queue and timing; the host view draws `current`. */
@@ -36,6 +37,7 @@ export class ZorviSnackBarController extends ChangeNotifier implements ZorviSnac
       message: request.message,
       durationMs: Math.max(0, request.durationMs ?? defaultSnackBarDurationMs),
       tone: request.tone ?? 'neutral',
+      action: request.action,
     };
     if (this.shown) {
       this.waiting.push(bar);

@@ -1,0 +1,117 @@
+import type { CustomerInstallmentOrder } from '../../core/orders/customer-installment-order';
+import type { CapturedFirstPayments } from './captured-first-payments';
+
+/** What the completion uses of the orders, schedule and account controllers. */
+export interface OrderCompletionControllers {
+  readonly orders: {
+    readonly orders: readonly CustomerInstallmentOrder[];
+    completeApprovedOrder(serialId: string): Promise<boolean>;
+    syncFromBackend(): Promise<void>;
+  };
+  readonly schedule: {
+    upsertContractFromOrder(
+      order: CustomerInstallmentOrder,
+      options: { firstInstallmentPaid?: boolean; firstPaymentRef?: string | null; firstPaymentMethodLabel?: string | null },
+    ): void;
+  };
+  readonly account: {
+    commitPurchasedOrderCreditFils(fils: number): void;
+    releaseUsedCreditFils(fils: number): void;
+  };
+}
+
+export type OrderCompletionSnack = 'checkoutFailed' | 'pending' | 'notCompleted';
+
+/** What the completion asks of the screen that runs it. */
+export interface OrderCompletionScreen {
+  stillShown(): boolean;
+  /** Opens the first-payment sheet; its answer text, or undefined when it was dragged away. */
+  openFirstPaymentSheet(): Promise<string | undefined>;
+  showBlockedDialog(): Promise<void>;
+  showSnack(kind: OrderCompletionSnack): void;
+  setCompleting(completing: boolean): void;
+  showSuccessDialog(): Promise<void>;
+}
+
+export type OrderCompletionOutcome = 'completed' | 'stopped' | 'refused';
+
+const FIRST_PAYMENT_METHOD = 'Stripe';
+
+/**
+ * Completes an approved order: the first payment of a purchase (by card, in
+ * the sheet), the backend completion with one sync when it is refused, the
+ * financing contract, the credit moved from reserved to used and the card-paid
+ * first payment released, then the success dialog.
+ *
+ * A first payment captured earlier in this run is not taken again: the
+ * completion is retried with its reference, and the reference is kept until
+ * the order completes.
+ */
+export async function completeApprovedOrderFlow(
+  order: CustomerInstallmentOrder,
+  controllers: OrderCompletionControllers,
+  screen: OrderCompletionScreen,
+  captured: CapturedFirstPayments,
+): Promise<OrderCompletionOutcome> {
+  const purchase = order.orderCategory.toUpperCase() === 'PURCHASE';
+  const firstPayment = order.requiredFirstPaymentFils;
+  let reference: string | undefined;
+
+  if (purchase && firstPayment > 0) {
+    reference = captured.referenceFor(order.serialId);
+    if (reference === undefined) {
+      const answer = await screen.openFirstPaymentSheet();
+      if (!screen.stillShown() || answer === undefined) return 'stopped';
+      if (answer === 'BLOCKED_GATEWAY') {
+        await screen.showBlockedDialog();
+        return 'stopped';
+      }
+      if (answer === 'ERROR_STRIPE') {
+        screen.showSnack('checkoutFailed');
+        return 'stopped';
+      }
+      if (answer.startsWith('PENDING_STRIPE:')) {
+        screen.showSnack('pending');
+        return 'stopped';
+      }
+      if (answer.startsWith('PAID:')) {
+        reference = answer.slice('PAID:'.length);
+        captured.remember(order.serialId, reference);
+      } else if (answer.startsWith('SANDBOX_PAID:')) {
+        reference = answer.slice('SANDBOX_PAID:'.length);
+      } else {
+        return 'stopped';
+      }
+    }
+  }
+
+  screen.setCompleting(true);
+  try {
+    let completed = await controllers.orders.completeApprovedOrder(order.serialId);
+    if (!completed) {
+      await controllers.orders.syncFromBackend();
+      completed = controllers.orders.orders.some((held) => held.serialId === order.serialId && held.statusKey === 'COMPLETED');
+    }
+    if (!completed) {
+      if (screen.stillShown()) {
+        screen.showSnack('notCompleted');
+        screen.setCompleting(false);
+      }
+      return 'refused';
+    }
+    captured.forget(order.serialId);
+    controllers.schedule.upsertContractFromOrder(order.copyWith({ statusKey: 'COMPLETED' }), {
+      firstInstallmentPaid: purchase && order.downPaymentFils < 1,
+      firstPaymentRef: reference ?? null,
+      firstPaymentMethodLabel: FIRST_PAYMENT_METHOD,
+    });
+    controllers.account.commitPurchasedOrderCreditFils(order.totalPriceFils);
+    if (purchase && firstPayment > 0) controllers.account.releaseUsedCreditFils(firstPayment);
+    if (screen.stillShown()) await screen.showSuccessDialog();
+    screen.setCompleting(false);
+    return 'completed';
+  } catch (error) {
+    if (screen.stillShown()) screen.setCompleting(false);
+    throw error;
+  }
+}
