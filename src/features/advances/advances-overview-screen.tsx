@@ -77,7 +77,10 @@ export function AdvancesOverviewScreen(props: AdvancesFlowProps) {
           onTap={() => handleProductTap(ZorviAdvanceOption.threeMonths)}
         />
         <p className="zorvi-advances-fee-note">
-          <span>{tr(`رسوم تدفع لمرة واحدة طوال العام: ${fee}`, `Once-per-year annual fee: ${fee}`)}</span> <UaeDirhamSymbol size={12} colour="#0b1f33" />{' '}
+          <span>{tr(`رسوم تدفع لمرة واحدة طوال العام: ${fee}`, `Once-per-year annual fee: ${fee}`)}</span>{' '}
+          <span className="zorvi-inline-sign">
+            <UaeDirhamSymbol size={12} colour="#0b1f33" />
+          </span>{' '}
           <span>
             {tr(
               'لفتح تقديم السلفيات النقدية طوال العام؛ بينما يظل التقديم على الشراء بالتقسيط مجاناً، وتُسدد الدفعة الأولى عند الموافقة وإتمام الشراء.',
