@@ -146,6 +146,7 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
           showOfflineBanner={state.showOfflineBanner}
           onOfflineRetry={state.onOfflineRetry}
           onOfflineDismiss={state.onOfflineDismiss}
+          cardPayments={state.financeCardPayments}
         />
       );
   }

@@ -1,6 +1,7 @@
 import { accountRouteScreens } from '../../features/account/account-route-screens';
 import { cardsRouteScreens } from '../../features/cards/cards-route-screens';
 import { drawRouteScreens } from '../../features/draw/draw-route-screens';
+import { financeRouteScreens } from '../../features/advances/finance-route-screens';
 import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import { shopRouteScreens } from '../../features/shop/shop-route-screens';
 import type { ZorviRouteScreens } from '../navigation/zorvi-route-stack-view';
@@ -17,4 +18,5 @@ export const featureRouteScreens: Partial<ZorviRouteScreens> = {
   ...cardsRouteScreens,
   ...accountRouteScreens,
   ...drawRouteScreens,
+  ...financeRouteScreens,
 };

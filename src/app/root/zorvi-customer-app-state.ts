@@ -31,6 +31,7 @@ import { ZorviNotificationsController } from '../../core/notifications/zorvi-not
 import { ZorviOrdersController } from '../../core/orders/zorvi-orders-controller';
 import { LocalSandboxSchedulePaymentTransport } from '../../core/payment/local-sandbox-schedule-payment-transport';
 import { ZorviNavigatorKey } from '../../core/payment/navigator-key';
+import { financeCardPaymentsOver, type FinanceCardPayments } from '../../features/orders/finance-card-payments';
 import { getPendingStripeCheckoutId, setPendingStripeCheckoutId, takePendingStripeCheckoutId } from '../../core/payment/pending-stripe-checkout';
 import { StripeSchedulePaymentTransport } from '../../core/payment/stripe-schedule-payment-transport';
 import type { ZorviStripePaymentOperations } from '../../core/payment/stripe-payment-operations';
@@ -102,6 +103,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   readonly _rewardsController: ZorviRewardsController;
   readonly _lotteryController: ZorviLotteryController;
   readonly _scheduleTransport: StripeSchedulePaymentTransport;
+  private _financeCardPayments: FinanceCardPayments | undefined;
   readonly _scheduleController: ZorviPaymentScheduleController;
   readonly _homeController: ZorviHomeController;
   readonly _ordersController: ZorviOrdersController;
@@ -362,6 +364,12 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   /** The session's user, else the profile's. */
   currentUserId(): string {
     return this._tokenVault.session?.userId || this._accountController.profile.userId;
+  }
+
+  /** The card payments the finance screens start, over the same operations as the schedule's payments. */
+  get financeCardPayments(): FinanceCardPayments {
+    this._financeCardPayments ??= financeCardPaymentsOver(this.stripeOperations());
+    return this._financeCardPayments;
   }
 
   private stripeOperations(): ZorviStripePaymentOperations {

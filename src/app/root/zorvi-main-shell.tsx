@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import type { FinanceCardPayments } from '../../features/orders/finance-card-payments';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviAuthController } from '../../core/auth/auth-controller';
 import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
@@ -58,6 +59,8 @@ export interface ZorviMainShellProps {
   readonly onProfilePhotoChanged: (original: Uint8Array | null, cropped: Uint8Array | null) => void;
   readonly showOfflineBanner: boolean;
   readonly onOfflineRetry: () => void;
+  /** The card payments the Finance tab's screens start. */
+  readonly cardPayments?: FinanceCardPayments | undefined;
   readonly onOfflineDismiss: () => void;
 }
 
@@ -87,7 +90,14 @@ export function ZorviMainShell(props: ZorviMainShellProps) {
       notifications={props.notifications}
     />,
     <ShopTab key="shop" onNavigateToTab={props.onNavigateToTab} account={props.account} orders={props.orders} notifications={props.notifications} />,
-    <AdvancesTab key="advances" orders={props.orders} account={props.account} schedule={props.schedule} onNavigateToTab={props.onNavigateToTab} />,
+    <AdvancesTab
+      key="advances"
+      orders={props.orders}
+      account={props.account}
+      schedule={props.schedule}
+      onNavigateToTab={props.onNavigateToTab}
+      cardPayments={props.cardPayments}
+    />,
     <RewardsTab
       key="rewards"
       onNavigateToTab={props.onNavigateToTab}

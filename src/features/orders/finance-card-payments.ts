@@ -1,5 +1,6 @@
 import type { CustomerAccountProfile } from '../../core/account/customer-account-profile';
 import { paymentFallbackEmail } from '../../core/payment/payment-build-settings';
+import { setPendingStripeCheckoutId } from '../../core/payment/pending-stripe-checkout';
 import type { ZorviStripePaymentOperations } from '../../core/payment/stripe-payment-operations';
 import type { ZorviStripeCheckoutResult } from '../../core/payment/zorvi-stripe-checkout-result';
 import { ZorviStripePaymentSheetService, type ZorviStripeCheckoutArgs } from '../../core/payment/zorvi-stripe-payment-sheet-service';
@@ -15,12 +16,12 @@ export interface FinanceCardPayments {
   clearPendingCheckout(): void;
 }
 
-/** Card payments over the given backend operations, with no slot of their own. */
+/** Card payments over the given backend operations, with the app-wide slot the root verifies on return. */
 export function financeCardPaymentsOver(api: ZorviStripePaymentOperations): FinanceCardPayments {
   return {
     checkout: (args) => ZorviStripePaymentSheetService.checkout({ ...args, api }),
-    rememberPendingCheckout: () => {},
-    clearPendingCheckout: () => {},
+    rememberPendingCheckout: (id) => setPendingStripeCheckoutId(id),
+    clearPendingCheckout: () => setPendingStripeCheckoutId(null),
   };
 }
 

@@ -1,0 +1,185 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { approvedPurchase, FinanceBackend } from './page-models/finance-backend';
+import { signInAsVerifiedCustomer } from './support/signed-in-customer';
+
+const shots = join('test-results', 'finance');
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+test.use({ reducedMotion: 'reduce', viewport: { width: 390, height: 844 } });
+// Each journey walks many screens and checks every one of them for accessibility.
+test.describe.configure({ timeout: 120_000 });
+
+type Lang = 'ar' | 'en';
+
+async function checkAxe(page: Page, name: string) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  expect(results.violations.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+function shown(page: Page) {
+  return page.locator('[data-route]:not([hidden])').last();
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+
+  test(`an approved purchase is completed with its first payment and its second installment paid by card (${lang})`, async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const backend = new FinanceBackend(page);
+    backend.orders = [approvedPurchase()];
+    await signInAsVerifiedCustomer(page, { locale: lang });
+    await backend.install();
+    await page.getByRole('tab', { name: t('الطلبات', 'Finance') }).click();
+    const card = page.getByRole('button', { name: /iPhone 16 Pro 256GB/ });
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await checkAxe(page, 'orders tab');
+    await page.screenshot({ path: join(shots, `orders-tab-${lang}.png`) });
+
+    await card.click();
+    await expect(page.getByRole('heading', { level: 1, name: t('تفاصيل الطلب', 'Order Details'), exact: true })).toBeVisible();
+    await checkAxe(page, 'order details');
+    await page.screenshot({ path: join(shots, `order-details-${lang}.png`) });
+    await page.getByRole('button', { name: t('دفع الدفعة الأولى (1,449 د.إ) وإتمام الشراء', 'Pay 1st Payment (1,449 AED) & Complete') }).click();
+    const sheet = page.getByRole('dialog', { name: t('سداد الدفعة الأولى لإتمام الشراء', 'Pay First Payment to Complete Purchase') });
+    await expect(sheet).toBeVisible();
+    await checkAxe(page, 'first payment sheet');
+    await sheet.getByRole('button', { name: t('تأكيد وسداد الدفعة الأولى (1,449 د.إ)', 'Confirm & Pay 1,449 AED') }).click();
+    await page.getByRole('button', { name: t('تأكيد وسداد (1,449.75 AED)', 'Confirm & Pay (1,449.75 AED)') }).click();
+    const done = page.getByRole('alertdialog', { name: t('تم إتمام الشراء بنجاح!', 'Purchase Completed!') });
+    await expect(done).toBeVisible();
+    await page.screenshot({ path: join(shots, `purchase-completed-${lang}.png`) });
+    expect(backend.captures).toHaveLength(1);
+    await done.getByRole('button', { name: t('عرض جدول الأقساط', 'View Schedule') }).click();
+
+    await expect(page.getByRole('heading', { name: t('طلباتي النشطة (1)', 'Active Plans (1)') })).toBeVisible();
+    await expect(shown(page).getByText(t('1 من 4 أقساط مدفوعة', '1 of 4 paid'))).toBeVisible();
+    await expect(shown(page).getByText(t('المتبقي للسداد: \u20664,349.25 AED\u2069 • اضغط لعرض الجدول', 'Remaining: 4,349.25 AED • Tap for full schedule'))).toBeVisible();
+    await checkAxe(page, 'payment schedule');
+    await page.screenshot({ path: join(shots, `payment-schedule-${lang}.png`) });
+
+    await shown(page).getByRole('button', { name: /iPhone 16 Pro 256GB/ }).click();
+    await checkAxe(page, 'product schedule');
+    await page.screenshot({ path: join(shots, `product-schedule-${lang}.png`) });
+    await shown(page).getByRole('button', { name: new RegExp(t('القسط 2 من 4', 'Installment 2 of 4')) }).click();
+    await checkAxe(page, 'installment detail');
+    await page.screenshot({ path: join(shots, `installment-detail-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
+    await checkAxe(page, 'installment checkout');
+    await page.screenshot({ path: join(shots, `installment-checkout-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('سدّد \u20661,449.75 AED\u2069', 'Pay 1,449.75 AED') }).click();
+    await page.getByRole('button', { name: t('تأكيد وسداد (1,449.75 AED)', 'Confirm & Pay (1,449.75 AED)') }).click();
+    const success = page.getByRole('dialog', { name: t('تم سداد القسط بنجاح', 'Installment Settled Successfully') });
+    await expect(success).toBeVisible();
+    await success.getByRole('button', { name: t('عرض الإيصال الموثق', 'View Verified Receipt') }).click();
+    await expect(success.getByText(/^SHA-256: [0-9a-f]{20}\.\.\.$/)).toBeVisible();
+    await checkAxe(page, 'payment success sheet');
+    await page.screenshot({ path: join(shots, `installment-settled-${lang}.png`) });
+    await success.getByRole('button', { name: t('تم • العودة لتفاصيل القسط', 'Done • Back to Details') }).click();
+
+    await expect(shown(page).getByRole('heading', { name: t('تم سداد القسط', 'Installment Settled') })).toBeVisible();
+    await shown(page).getByRole('button', { name: t('عرض الإيصال الموثق', 'View Verified Receipt') }).click();
+    const receipt = page.getByRole('dialog', { name: t('إيصال سداد رقمي موثق', 'Verified Payment Receipt') });
+    await expect(receipt).toBeVisible();
+    await checkAxe(page, 'verified receipt');
+    const receiptNo = (await receipt.locator('[dir="ltr"]').first().textContent())?.trim() ?? '';
+    expect(receiptNo).toMatch(/^RCP-STR-2-cs_e2e_\d+$/);
+    await receipt.getByRole('button', { name: t('نسخ مرجع الإيصال', 'Copy Receipt Ref') }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(receiptNo);
+    expect(backend.captures).toHaveLength(2);
+  });
+}
+
+test('a double tap and a retry after a cancelled checkout capture once; the empty wallet keeps its look and says why', async ({ page }) => {
+  const backend = new FinanceBackend(page);
+  backend.orders = [{ ...approvedPurchase(), status: 'COMPLETED' }];
+  await signInAsVerifiedCustomer(page, { locale: 'en' });
+  await backend.install();
+  await page.getByRole('tab', { name: 'Finance' }).click();
+  await page.getByRole('button', { name: /iPhone 16 Pro 256GB/ }).click();
+  await shown(page).getByRole('button', { name: 'View Installment Schedule' }).click();
+  await shown(page).getByRole('button', { name: /iPhone 16 Pro 256GB/ }).click();
+  await shown(page).getByRole('button', { name: /Installment 1 of 4/ }).click();
+  await shown(page).getByRole('button', { name: 'Pay Now' }).click();
+
+  // A signed-in account starts with an empty refund wallet.
+  const wallet = shown(page).getByRole('radio', { name: /ZORVI Wallet/ });
+  await wallet.click();
+  await expect(page.getByTestId('zorvi-snack-bar')).toHaveText('ZORVI Wallet balance is insufficient for full installment payment under CBUAE rules.');
+  await expect(page.getByTestId('zorvi-snack-bar')).toHaveClass(/zorvi-snack-bar--warning/);
+  await expect(wallet).toHaveAttribute('data-active', 'true');
+  await expect(shown(page).getByRole('radio', { name: /Bank Card/ })).toHaveAttribute('aria-checked', 'true');
+  await checkAxe(page, 'checkout with the wallet refused');
+
+  const pay = shown(page).getByRole('button', { name: 'Pay 1,449.75 AED' });
+  await pay.dblclick();
+  await expect(page.getByRole('button', { name: 'Confirm & Pay (1,449.75 AED)' })).toBeVisible();
+  expect(backend.created).toHaveLength(1);
+  // The customer leaves the checkout page without paying.
+  await page.getByTestId('stripe_checkout_page').getByRole('button').first().click();
+  await expect(shown(page).getByText('Could not complete payment right now. Verify payment method and retry.')).toBeVisible();
+  await pay.click();
+  await page.getByRole('button', { name: 'Confirm & Pay (1,449.75 AED)' }).click();
+  await expect(page.getByRole('dialog', { name: 'Installment Settled Successfully' })).toBeVisible();
+  expect(backend.captures).toHaveLength(1);
+  await page.getByRole('button', { name: 'Done • Back to Details' }).click();
+
+  expect(backend.captures).toHaveLength(1);
+});
+
+test.describe('on the developer page', () => {
+  test('an unconfirmed card payment waits as processing, in both languages', async ({ page }) => {
+    await page.clock.install();
+    for (const lang of ['en', 'ar'] as Lang[]) {
+      const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+      await page.goto(`/__finance?lang=${lang}&checkout=native&portfolio=demo`);
+      await page.getByRole('tab', { name: t('الرئيسية', 'Home') }).or(page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true })).first().click();
+      await page.getByRole('button', { name: t('جدول الدفعات', 'Payment Schedule'), exact: true }).click();
+      await shown(page).getByRole('button', { name: /Sony WH-1000XM6/ }).click();
+      await shown(page).getByRole('button', { name: new RegExp(t('القسط 6 من 6', 'Installment 6 of 6')) }).click();
+      await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
+      await shown(page).getByRole('button', { name: t('سدّد \u2066350 AED\u2069', 'Pay 350 AED') }).click();
+      const card = page.getByRole('dialog', { name: t('الدفع بالبطاقة', 'Card payment') });
+      await card.getByLabel(t('رقم البطاقة', 'Card number')).fill('4000000000000077');
+      await card.getByTestId('card_sheet_pay_btn').click();
+      const pending = page.getByRole('dialog', { name: t('بانتظار تأكيد الدفع من Stripe', 'Awaiting Stripe Payment Verification') });
+      // The app asks the provider again after 1.2, 2.2 and 3.5 seconds before it calls the payment unconfirmed.
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(1_500);
+          return pending.isVisible();
+        })
+        .toBe(true);
+      await checkAxe(page, `pending receipt ${lang}`);
+      await page.screenshot({ path: join(shots, `installment-pending-${lang}.png`) });
+      await pending.getByRole('button', { name: t('تم • العودة لتفاصيل القسط', 'Done • Back to Details') }).click();
+      await expect(shown(page).getByRole('heading', { name: t('قيد المعالجة البنكية', 'Processing Payment') })).toBeVisible();
+      await expect(shown(page).getByText(t('جاري معالجة هذه الدفعة لدى البنك.', 'Bank settlement in progress.'))).toBeVisible();
+    }
+  });
+
+  test('a wallet payment settles from the refund balance without a card checkout', async ({ page }) => {
+    await page.goto('/__finance?lang=en&portfolio=demo');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Payment Schedule', exact: true }).click();
+    await shown(page).getByRole('button', { name: /AirPods Pro/ }).click();
+    await shown(page).getByRole('button', { name: /Installment 1 of 4/ }).click();
+    await shown(page).getByRole('button', { name: 'Pay Now' }).click();
+    await shown(page).getByRole('radio', { name: /ZORVI Wallet.*250 AED/ }).click();
+    await shown(page).getByRole('button', { name: 'Pay 120 AED' }).click();
+    const success = page.getByRole('dialog', { name: 'Installment Settled Successfully' });
+    await expect(success).toBeVisible();
+    await expect(success.getByText('Zorvi Refund Balance (250 AED)')).toBeVisible();
+    await expect(page.getByTestId('stripe_checkout_page')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0);
+    await page.screenshot({ path: join(shots, 'wallet-settled-en.png') });
+    await success.getByRole('button', { name: 'Done • Back to Details' }).click();
+    await expect(shown(page).getByRole('heading', { name: 'Installment Settled' })).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByRole('button', { name: /Installment 2 of 4/ }).click();
+    await shown(page).getByRole('button', { name: 'Pay Now' }).click();
+    // The balance dropped once, by the installment.
+    await expect(shown(page).getByRole('radio', { name: /ZORVI Wallet.*130 AED/ })).toBeVisible();
+  });
+});
