@@ -183,3 +183,64 @@ test.describe('on the developer page', () => {
     await expect(shown(page).getByRole('radio', { name: /ZORVI Wallet.*130 AED/ })).toBeVisible();
   });
 });
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+
+  test(`a monthly advance after the annual membership, then a three-month advance once it is repaid (${lang})`, async ({ page }) => {
+    const year = new Date().getFullYear();
+    await page.goto(`/__finance?lang=${lang}`);
+    await page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true }).click();
+    await page.getByRole('button', { name: t('السلفيات', 'Advances'), exact: true }).click();
+    await expect(shown(page).getByRole('heading', { name: t('السلفيات', 'Advances') })).toBeVisible();
+    await checkAxe(page, 'advances overview');
+    await page.screenshot({ path: join(shots, `advances-overview-${lang}.png`) });
+
+    await shown(page).getByRole('button', { name: new RegExp(`^${t('سلفة شهرية', 'Monthly Advance')}`) }).click();
+    await expect(shown(page).getByRole('heading', { name: t('تفعيل خدمة السلفيات', 'Activate Advances Service') })).toBeVisible();
+    await checkAxe(page, 'advances activation');
+    await page.screenshot({ path: join(shots, `advances-activation-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('سداد 500 درهم سنوياً (فتح السلفيات)', 'Pay 500 AED Yearly (Unlock Advances)') }).click();
+    const confirm = page.getByRole('dialog', { name: t('تأكيد سداد رسوم التفعيل السنوية', 'Confirm Annual Membership Payment') });
+    await expect(confirm).toBeVisible();
+    await checkAxe(page, 'membership confirmation');
+    await confirm.getByRole('button', { name: t('تأكيد وسداد 500 د.إ', 'Confirm & Pay 500 AED') }).click();
+    await page.getByRole('button', { name: /^(Confirm & Pay|تأكيد وسداد) \(500/ }).click();
+    await expect(page.getByTestId('zorvi-snack-bar')).toHaveText(t(`تم سداد رسوم العضوية بنجاح (MEM-${year}-1001)`, `Annual membership activated (MEM-${year}-1001)`));
+
+    // The monthly card led here: the application replaced the activation screen.
+    await expect(shown(page).getByRole('heading', { name: t('طلب سلفة شهرية', 'Monthly Advance Request') })).toBeVisible();
+    await shown(page).getByRole('button', { name: t('إضافة آيبان', 'Add IBAN') }).click();
+    const iban = page.getByRole('dialog', { name: t('ربط حساب آيبان إماراتي', 'Link UAE IBAN Account') });
+    await iban.getByLabel(t('اسم البنك', 'Bank Name')).fill('Emirates NBD');
+    await iban.getByLabel(t('رقم الآيبان (IBAN)', 'UAE IBAN')).fill('AE070331234567890123456');
+    await checkAxe(page, 'link IBAN sheet');
+    await iban.getByRole('button', { name: t('حفظ وربط الآيبان', 'Save & Link IBAN') }).click();
+    await expect(shown(page).getByRole('radio', { name: /AE07 0331 •••• •••• 3456/ })).toHaveAttribute('aria-checked', 'true');
+    await checkAxe(page, 'advance application');
+    await page.screenshot({ path: join(shots, `advance-application-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('التالي', 'Next'), exact: true }).click();
+    await checkAxe(page, 'advance review');
+    await page.screenshot({ path: join(shots, `advance-review-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('إرسال الطلب', 'Submit Request') }).click();
+
+    await expect(shown(page).getByRole('heading', { name: t('تم إرسال طلبك بنجاح', 'Request Submitted Successfully') })).toBeVisible();
+    await expect(shown(page).getByText(`ZRV-ADV-${year}-78542`, { exact: true })).toBeVisible();
+    await checkAxe(page, 'advance success');
+    await page.screenshot({ path: join(shots, `advance-success-${lang}.png`) });
+    await shown(page).getByRole('button', { name: t('متابعة الطلب', 'Track Request') }).click();
+    const tracked = page.getByRole('button', { name: new RegExp(`ZRV-ADV-${year}-78542`) });
+    await expect(tracked).toBeVisible();
+    await expect(tracked.getByText(t('قيد المراجعة', 'In Review'), { exact: true })).toBeVisible();
+
+    // The backend reports the monthly advance repaid: the three-month advance opens.
+    await page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true }).click();
+    await page.getByRole('button', { name: t('تسجيل سداد السلفة الشهرية', 'Mark monthly advance repaid') }).click();
+    await page.getByRole('button', { name: t('السلفيات', 'Advances'), exact: true }).click();
+    await shown(page).getByRole('button', { name: new RegExp(`^${t('سلفة 3 شهور', '3-Month Advance')}`) }).click();
+    await expect(shown(page).getByRole('heading', { name: t('طلب سلفة 3 شهور', '3-Month Advance Request') })).toBeVisible();
+    await shown(page).getByRole('button', { name: t('التالي', 'Next'), exact: true }).click();
+    await expect(shown(page).getByText(t('666.66 AED ×2 ثم 666.68 AED', '666.66 AED ×2 then 666.68 AED'))).toBeVisible();
+    await page.screenshot({ path: join(shots, `three-month-review-${lang}.png`) });
+  });
+}
