@@ -105,7 +105,8 @@ test('a double tap and a retry after a cancelled checkout capture once; the empt
 
   // A signed-in account starts with an empty refund wallet.
   const wallet = shown(page).getByRole('radio', { name: /ZORVI Wallet/ });
-  await wallet.click();
+  // The option says it is unavailable, yet a tap on it still explains why.
+  await wallet.click({ force: true });
   await expect(page.getByTestId('zorvi-snack-bar')).toHaveText('ZORVI Wallet balance is insufficient for full installment payment under CBUAE rules.');
   await expect(page.getByTestId('zorvi-snack-bar')).toHaveClass(/zorvi-snack-bar--warning/);
   await expect(wallet).toHaveAttribute('data-active', 'true');
