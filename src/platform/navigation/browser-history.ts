@@ -66,12 +66,8 @@ export class BrowserHistory implements ZorviHistoryPort {
 
   private readonly onPopState = (event: PopStateEvent) => {
     this.current = depthOf(event.state);
-    // The end of a traversal asked for here is no move of the user's: the stack already
-    // stands where it led, and any push made meanwhile follows now. Telling the listeners
-    // would read it as a Back press and drop the route pushed while it was under way.
-    const ours = this.traversing;
     this.traversing = false;
-    if (!ours) for (const listener of [...this.listeners]) listener(this.current);
+    for (const listener of [...this.listeners]) listener(this.current);
     while (!this.traversing) {
       const next = this.waiting.shift();
       if (!next) break;
