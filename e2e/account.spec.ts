@@ -64,6 +64,8 @@ async function samplePng(page: Page): Promise<Buffer> {
 
 for (const locale of ['en', 'ar'] as const) {
   test.describe(`account (${locale})`, () => {
+    // Each journey signs in first and some wait for the next backend pull: more than the default on a busy machine.
+    test.describe.configure({ timeout: 60_000 });
     test('the contact edit proves a new number and keeps the customer signed in as themselves', async ({ page }) => {
       const signedRequests: Request[] = [];
       page.on('request', (request) => {
