@@ -65,6 +65,11 @@ describe('AccountScreen', () => {
     expect(pageText()).toContain(heroPill);
   });
 
+  it('shows the installment membership card under its label', async () => {
+    renderTab();
+    expect(await screen.findByRole('region', { name: 'Annual Installment Membership' }, { timeout: 10_000 })).toBeTruthy();
+  });
+
   it('opens the certificate for a verified customer and the live check for any other status', async () => {
     const { account, stack } = renderTab();
     fireEvent.click(screen.getByRole('button', { name: /^Identity Verification \(KYC\)/ }));

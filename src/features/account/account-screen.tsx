@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import type { CustomerAccountProfile } from '../../core/account/customer-account-profile';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
@@ -40,9 +40,10 @@ export interface AccountScreenProps {
   readonly profilePhotoCropped: Uint8Array | null;
   /** The picked and the cropped PNG bytes, or two nulls when the photo is removed. */
   readonly onProfilePhotoChanged: (original: Uint8Array | null, cropped: Uint8Array | null) => void | Promise<void>;
-  /** The installment membership card of the shop, drawn under its label when the root hands it. */
-  readonly installmentMembershipCard?: ReactNode;
 }
+
+// The card belongs to the shop's pages; it comes with the shop's chunk, which the shell loads early.
+const ZorviInstallmentMembershipCard = lazy(() => import('../shop/installment-membership').then((m) => ({ default: m.ZorviInstallmentMembershipCard })));
 
 interface MenuEntry {
   readonly icon: number;
@@ -231,7 +232,9 @@ export function AccountScreen(props: AccountScreenProps) {
         ]}
       />
       <SectionLabel text={tr('عضوية التقسيط', 'Installment Membership')} />
-      {props.installmentMembershipCard ?? null}
+      <Suspense fallback={null}>
+        <ZorviInstallmentMembershipCard accountController={account} ordersController={props.orders} />
+      </Suspense>
       <SectionLabel text={tr('التفضيلات والأمان', 'Preferences & Security')} />
       <GroupedMenuCard
         entries={[
