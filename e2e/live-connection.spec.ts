@@ -109,7 +109,7 @@ for (const language of ['ar', 'en'] as const) {
       await shot(page, 'idle-activation-pending', language);
     });
 
-    test('an activation cut off mid-frame arrives on the next connection, and the main shell opens once', async ({ page, loopback }) => {
+    test('an activation cut off mid-frame arrives on the next connection, the replay repeats nothing, and the main shell opens once', async ({ page, loopback }) => {
       const tr = texts(language);
       const backend = loopback.backend;
       const log = eventLog(backend);
@@ -134,6 +134,14 @@ for (const language of ['ar', 'en'] as const) {
       // Wait out a whole backend pull after the shell opened: it must not move the customer back.
       const profileReads = backend.requestsTo('GET', '/api/v1/account/profile').length;
       await expect.poll(() => backend.requestsTo('GET', '/api/v1/account/profile').length, { timeout: 15_000 }).toBeGreaterThan(profileReads + 1);
+      await expectMainShell(page, language);
+      expect(await shellOpenings()).toBe(1);
+
+      // Back in the foreground, the app asks for what it missed after the event it has: nothing.
+      await returnToForeground(page);
+      await expect.poll(() => backend.requestsTo('GET', '/api/v1/events/replay').length).toBeGreaterThan(0);
+      const replay = backend.requestsTo('GET', '/api/v1/events/replay').at(-1);
+      expect(replay?.query['sinceEventId']).toBe(cut.eventId);
       await expectMainShell(page, language);
       expect(await shellOpenings()).toBe(1);
 
