@@ -33,6 +33,9 @@ async function serve(outDir: string): Promise<PreviewServer> {
 }
 
 beforeAll(async () => {
+  // Vitest runs with NODE_ENV "test", which Vite would pass on to the bundles: React would then be
+  // its development build in both. The builds measured are production builds.
+  process.env['NODE_ENV'] = 'production';
   work = mkdtempSync(join(tmpdir(), 'zorvi-start-up-'));
   const appOut = join(work, 'app');
   const bareOut = join(work, 'bare');
