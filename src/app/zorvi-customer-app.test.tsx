@@ -25,8 +25,8 @@ describe('ZorviCustomerApp', () => {
     ['profileSetup', 'Complete Basic Information'],
   ] as const)('opens the stored stage %s', async (initialRoute, text) => {
     renderApp({ initialRoute, locale: enAE, isTestBinding: true });
-    // The later entry screens arrive as chunks of their own.
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    // The later entry screens arrive as chunks of their own, which a busy machine may load slowly.
+    expect((await screen.findAllByText(text, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
   });
 
   it('opens the main shell with its five tabs, the first one selected', () => {

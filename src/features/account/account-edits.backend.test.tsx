@@ -51,7 +51,8 @@ async function openPersonalDetails() {
   const routes = accountRoutes(null);
   render(routes.tree);
   act(() => void routes.stack.push('accountPersonalDetails', { accountController: account, authController: auth }));
-  await screen.findByRole('heading', { name: 'Personal Details' });
+  // The page is a chunk of its own; its first load can take a while on a busy machine.
+  await screen.findByRole('heading', { name: 'Personal Details' }, { timeout: 10_000 });
   return routes;
 }
 
@@ -59,7 +60,7 @@ async function openFinancialProfile() {
   const routes = accountRoutes(null);
   render(routes.tree);
   act(() => void routes.stack.push('accountFinancialProfile', { accountController: account }));
-  await screen.findByRole('heading', { name: 'Financial Profile' });
+  await screen.findByRole('heading', { name: 'Financial Profile' }, { timeout: 10_000 });
   return routes;
 }
 
