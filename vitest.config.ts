@@ -29,6 +29,7 @@ export default defineConfig({
     // Component tests opt into a DOM with a `// @vitest-environment jsdom` docblock.
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    setupFiles: ['tests/support/dom-wait-setup.ts'],
     projects: [
       {
         extends: true,
