@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { dragCard } from './notification-swipe';
 
 const shots = join('test-results', 'notifications-dev');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -12,17 +13,6 @@ async function axe(page: Page): Promise<void> {
   expect(results.violations).toEqual([]);
 }
 
-/** Drags the card's middle by dx with a mouse, which the page receives as pointer events. */
-async function drag(page: Page, name: RegExp, dx: number): Promise<void> {
-  const box = await page.getByRole('button', { name }).boundingBox();
-  if (!box) throw new Error('card not shown');
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step++) await page.mouse.move(x + (dx * step) / 6, y);
-  await page.mouse.up();
-}
 
 const cases = [
   { lang: 'en', bell: /Notifications/, title: 'Notifications', order: /Your order was approved/, endToStart: -260, caughtUp: 'You are all caught up', markAll: 'Mark all as read', done: 'All notifications marked as read' },
@@ -40,10 +30,10 @@ for (const c of cases) {
     await axe(page);
 
     // From the start side the card stays; from the end side it goes.
-    await drag(page, c.order, -c.endToStart);
+    await dragCard(page, c.order, -c.endToStart);
     await expect(page.getByRole('button', { name: c.order })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await drag(page, c.order, c.endToStart);
+    await dragCard(page, c.order, c.endToStart);
     await expect(page.getByRole('button', { name: c.order })).toHaveCount(0);
 
     await page.getByRole('button', { name: c.markAll }).click();

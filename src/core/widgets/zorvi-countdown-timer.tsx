@@ -49,7 +49,8 @@ export function ZorviCountdownTimer({ endsAt, backgroundColour, borderColour, ac
         <span className="zorvi-countdown__text">{strings.tr(readyTextAr, readyTextEn)}</span>
       ) : (
         <span className="zorvi-countdown__text" dir="ltr">
-          {text}
+          {/* A left-to-right mark after the Arabic day word keeps the clock figures after it, left to right. */}
+          {strings.isArabic ? text.replace(' • ', '\u200e • ') : text}
         </span>
       )}
     </span>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
 import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
@@ -9,9 +9,9 @@ import { ChangeNotifier } from '../../core/utils/change-notifier';
 import { FakeQuietOrders } from '../../features/notifications/notifications.test-support';
 import { notificationsRouteScreens } from '../../features/notifications/notifications-route-screens';
 import { ZorviNotificationBellButton } from '../../features/notifications/zorvi-notification-bell-button';
-import { BrowserHistory } from '../../platform/navigation/browser-history';
 import { createBrowserPlatform } from '../../platform/browser-platform';
 import { DevPageFrame, devPageLocale } from '../dev-page-frame';
+import { useDevPageHistory } from '../use-dev-page-history';
 
 class DevNotices extends ChangeNotifier implements NotificationsAccountPort {
   dashboardNotices: DashboardCustomerNotice[] = [
@@ -47,14 +47,7 @@ export default function NotificationsPage() {
   const stack = useMemo(() => new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined }), []);
   const platform = useMemo(() => createBrowserPlatform(stack), [stack]);
   const controller = useMemo(() => new ZorviNotificationsController(new DevNotices(), new FakeQuietOrders()), []);
-  useEffect(() => {
-    const history = new BrowserHistory();
-    const detach = stack.attachHistory(history);
-    return () => {
-      detach();
-      history.dispose();
-    };
-  }, [stack]);
+  useDevPageHistory(stack);
   const screens: Partial<ZorviRouteScreens> = { root: () => <Shell controller={controller} />, ...notificationsRouteScreens };
   return (
     <DevPageFrame locale={locale} platform={platform}>
