@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ZorviFirstFrame } from './app/root/zorvi-first-frame';
 import { ZorviErrorReporter } from './core/diagnostics/zorvi-error-reporter';
@@ -10,11 +11,16 @@ function main(): void {
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container, errors.rootErrorOptions);
-  root.render(<ZorviFirstFrame />);
-  void import('./app/start-app').then(
-    ({ startApp }) => startApp(root, errors),
-    (error: unknown) => ZorviErrorReporter.instance.record(error),
-  );
+  flushSync(() => root.render(<ZorviFirstFrame />));
+  // The app's own code is fetched and run once the first frame is on the screen, so running it
+  // never holds that frame back.
+  const startApp = () =>
+    void import('./app/start-app').then(
+      (module) => module.startApp(root, errors),
+      (error: unknown) => ZorviErrorReporter.instance.record(error),
+    );
+  if (document.visibilityState === 'hidden') startApp();
+  else requestAnimationFrame(() => setTimeout(startApp, 0));
 }
 
 main();
