@@ -191,6 +191,10 @@ for (const locale of ['en', 'ar'] as const) {
     await look(page, `terms-${locale}`);
     await page.getByTestId('installment_agreement_checkbox').check();
     await page.getByRole('button', { name: s.agree }).click();
+    // The consent is the device's, so a reload or the next session does not ask again.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => localStorage.getItem(key) === 'true' && /installment/i.test(key))))
+      .toHaveLength(1);
 
     await page.getByRole('button', { name: s.activate }).click();
     await page.getByRole('button', { name: s.confirmPay }).click();

@@ -21,6 +21,7 @@ import { createBrowserPlatform } from '../platform/browser-platform';
 import { BrowserHistory } from '../platform/navigation/browser-history';
 import { handOffPaymentReturn } from '../platform/payments/payment-return-page';
 import { PlatformZorviKeyValueBackend } from '../platform/storage/platform-key-value-backend';
+import { localStoragePreferencesLoader } from '../platform/storage/local-storage-preferences';
 import { registerZorviServiceWorker } from '../platform/updater/service-worker-registration';
 
 /**
@@ -57,15 +58,17 @@ export async function startApp(root: Root, errors: ZorviInstalledErrorHandlers):
 
   const persistence = ZorviLaunchPersistence.create(PlatformZorviKeyValueBackend.createForBrowser());
   // The sandbox's transports are loaded before the root is built, so its construction stays synchronous.
-  const [bootstrapState, sandbox] = await Promise.all([
+  const [bootstrapState, sandbox, plainPreferences] = await Promise.all([
     persistence.resolveBootstrapState(),
     import.meta.env.VITE_ZORVI_SANDBOX === 'true' && ZorviRuntimeConfig.allowSandboxFeatures
       ? import('./root/sandbox-transports').then(({ loadSandboxTransports }) => loadSandboxTransports(systemClock))
       : Promise.resolve(null),
+    // A browser that blocks site storage still starts; consents then last for the session.
+    localStoragePreferencesLoader(() => window.localStorage)().catch(() => undefined),
   ]);
   // Built once, outside rendering: a strict development render draws the app twice.
   const state = new _ZorviCustomerAppState(
-    customerAppConfig(bootstrapState, persistence),
+    customerAppConfig(bootstrapState, persistence, plainPreferences),
     createBrowserRootPorts(window, { routeStack, platform, sandbox, payments: () => payments.installed }),
   );
   root.render(

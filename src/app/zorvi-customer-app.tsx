@@ -147,6 +147,7 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
           onOfflineRetry={state.onOfflineRetry}
           onOfflineDismiss={state.onOfflineDismiss}
           cardPayments={state.financeCardPayments}
+          preferences={state.plainPreferences}
         />
       );
   }

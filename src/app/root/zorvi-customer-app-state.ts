@@ -15,6 +15,7 @@ import type { ZorviSessionTokens } from '../../core/auth/session-tokens';
 import { ZorviTokenVault } from '../../core/auth/token-vault';
 import type { ZorviBootstrapState } from '../../core/config/bootstrap-state';
 import type { ZorviLaunchPersistence } from '../../core/config/launch-persistence';
+import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import { ZorviOnboardingCheckpointStage } from '../../core/config/onboarding-checkpoint-stage';
 import { HttpZorviKycTransport } from '../../core/kyc/http-kyc-transport';
 import { ZorviKycController } from '../../core/kyc/kyc-controller';
@@ -67,6 +68,8 @@ export interface ZorviCustomerAppConfig {
   readonly startOnProfileSetup: boolean;
   readonly startOnActivationPending: boolean;
   readonly authEntryMode: ZorviAuthEntryMode;
+  /** The device's plain preferences, where consents that outlive a session are kept. */
+  readonly plainPreferences?: PreferencesStore | undefined;
 }
 
 const BACK_PRESS_WINDOW_MS = 2_000;
@@ -364,6 +367,11 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
   /** The session's user, else the profile's. */
   currentUserId(): string {
     return this._tokenVault.session?.userId || this._accountController.profile.userId;
+  }
+
+  /** The device's plain preferences; without them a consent lasts only for the session. */
+  get plainPreferences(): PreferencesStore | undefined {
+    return this.config.plainPreferences;
   }
 
   /** The card payments the finance screens start, over the same operations as the schedule's payments. */
@@ -1119,11 +1127,16 @@ export interface PaymentVerification {
 }
 
 /** The root's settings from the start-up decision: one start flag follows the stored stage. */
-export function customerAppConfig(bootstrapState: ZorviBootstrapState, persistence: ZorviLaunchPersistence): ZorviCustomerAppConfig {
+export function customerAppConfig(
+  bootstrapState: ZorviBootstrapState,
+  persistence: ZorviLaunchPersistence,
+  plainPreferences?: PreferencesStore,
+): ZorviCustomerAppConfig {
   const route = bootstrapState.initialRoute;
   return {
     bootstrapState,
     persistence,
+    plainPreferences,
     initialLocale: bootstrapState.locale,
     startOnSplash: route === 'splash',
     startOnPhoneAuth: route === 'auth',

@@ -12,6 +12,7 @@ import type { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-co
 import type { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-payment-schedule-controller';
 import type { ZorviAppUpdateController } from '../../core/update/zorvi-app-update-controller';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
+import type { PreferencesStore } from '../../platform/storage/preferences-store';
 import { HomeScreen } from '../../features/home/home-screen';
 import { useRouteBackHandler } from '../navigation/zorvi-navigator-context';
 import './zorvi-main-shell.css';
@@ -59,6 +60,8 @@ export interface ZorviMainShellProps {
   readonly onProfilePhotoChanged: (original: Uint8Array | null, cropped: Uint8Array | null) => void;
   readonly showOfflineBanner: boolean;
   readonly onOfflineRetry: () => void;
+  /** The device's plain preferences, where the shop keeps the installment terms consent. */
+  readonly preferences?: PreferencesStore | undefined;
   /** The card payments the Finance tab's screens start. */
   readonly cardPayments?: FinanceCardPayments | undefined;
   readonly onOfflineDismiss: () => void;
@@ -89,7 +92,14 @@ export function ZorviMainShell(props: ZorviMainShellProps) {
       rewards={props.rewards}
       notifications={props.notifications}
     />,
-    <ShopTab key="shop" onNavigateToTab={props.onNavigateToTab} account={props.account} orders={props.orders} notifications={props.notifications} />,
+    <ShopTab
+      key="shop"
+      onNavigateToTab={props.onNavigateToTab}
+      account={props.account}
+      orders={props.orders}
+      notifications={props.notifications}
+      preferences={props.preferences}
+    />,
     <AdvancesTab
       key="advances"
       orders={props.orders}
