@@ -72,6 +72,16 @@ export class HomeTab {
         title: tr('بطاقة المشتريات', 'Purchase Card'),
         open: () => this.panel.getByRole('button', { name: new RegExp(`^${this.texts.purchaseCard}`) }).click(),
       },
+      {
+        name: 'payment-schedule',
+        title: this.texts.paymentSchedule,
+        open: () => this.panel.getByRole('region', { name: this.texts.paymentSchedule }).getByRole('button', { name: this.texts.seeAll }).click(),
+      },
+      {
+        name: 'advances-overview',
+        title: this.texts.advances,
+        open: () => this.panel.getByRole('button', { name: new RegExp(`^${this.texts.advances}`) }).click(),
+      },
     ];
   }
 

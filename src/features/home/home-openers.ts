@@ -1,5 +1,6 @@
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import '../cards/cards-routes';
+import '../schedule/finance-route-map';
 import type { HomeScreenProps } from './home-screen';
 
 /** The screens the home tab pushes over the shell; how they end is none of the home tab's concern. */
@@ -9,11 +10,11 @@ export interface HomeOpeners {
   readonly openAdvancesFlow: () => void;
 }
 
-export function useHomeOpeners({ account }: HomeScreenProps): HomeOpeners {
+export function useHomeOpeners({ onNavigateToTab, account, orders, schedule }: HomeScreenProps): HomeOpeners {
   const navigator = useZorviNavigator();
   return {
     openPurchaseCardScreen: () => void navigator.push('purchaseCard', { accountController: account }),
-    openPaymentScheduleScreen: () => undefined,
-    openAdvancesFlow: () => undefined,
+    openPaymentScheduleScreen: () => void navigator.push('paymentSchedule', { onNavigateToTab, schedule }),
+    openAdvancesFlow: () => void navigator.push('advancesOverview', { onNavigateToTab, account, orders, schedule }),
   };
 }

@@ -155,14 +155,36 @@ describe('the home tab', () => {
     expect(container.querySelector('.zorvi-home')?.hasAttribute('data-compact')).toBe(compact);
   });
 
-  it.each([['Purchase Card', 'purchaseCard']])('"%s" opens the %s screen over the shell', (name, key) => {
-    const fixture = homeFixture();
+  it.each([
+    ['the purchase card tile', 'Purchase Card', undefined, 'purchaseCard'],
+    ['the advances card', 'Advances', undefined, 'advancesOverview'],
+    ['"See all" of the schedule', 'See all', 'Payment Schedule', 'paymentSchedule'],
+    ['the schedule card', 'Next Installment', 'Payment Schedule', 'paymentSchedule'],
+  ])('%s opens its screen over the shell', (_name, button, region, key) => {
+    const fixture = homeFixture({ liveSchedule: false });
     const rig = renderHome(fixture.props);
     render(rig.tree);
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
-    const top = rig.stack.routes[rig.stack.routes.length - 1];
-    expect(top?.key).toBe(key);
-    expect((top?.args as { accountController?: unknown }).accountController).toBe(fixture.props.account);
+    const scope = region ? within(screen.getByRole('region', { name: region })) : screen;
+    fireEvent.click(scope.getByRole('button', { name: new RegExp(`^${button}`) }));
+    const top = rig.stack.topRoute;
+    expect(top.key).toBe(key);
+    const args = top.args as { accountController?: unknown; account?: unknown; schedule?: unknown; orders?: unknown };
+    const expected = {
+      purchaseCard: { accountController: fixture.props.account },
+      paymentSchedule: { schedule: fixture.props.schedule },
+      advancesOverview: { account: fixture.props.account, orders: fixture.props.orders, schedule: fixture.props.schedule },
+    }[key];
+    for (const [name, controller] of Object.entries(expected ?? {})) expect(args[name as keyof typeof args]).toBe(controller);
     expect(fixture.tabs).toEqual([]);
+  });
+
+  it('opens the schedule from anywhere on the empty schedule card but "Browse Shop" switches to the shop', () => {
+    const fixture = homeFixture({ liveSchedule: true });
+    const rig = renderHome(fixture.props);
+    render(rig.tree);
+    fireEvent.click(screen.getByRole('button', { name: 'Browse Shop' }));
+    expect([rig.stack.routes.length, fixture.tabs]).toEqual([1, [1]]);
+    fireEvent.click(screen.getByText('No active installments yet'));
+    expect(rig.stack.topRoute.key).toBe('paymentSchedule');
   });
 });
