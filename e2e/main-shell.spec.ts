@@ -48,3 +48,34 @@ test.describe('the browser Back in the main shell', () => {
     });
   }
 });
+
+test.describe('the tabs stay mounted', () => {
+  for (const language of languages) {
+    test(`a tab keeps its scroll and what was typed across switches (${language.locale})`, async ({ page }) => {
+      await signInAsVerifiedCustomer(page, { locale: language.locale });
+      const labels = mainShellTabLabels(language.locale);
+      const homePanel = page.locator('#zorvi-tab-panel-0');
+      await expect(homePanel.getByRole('heading').first()).toBeVisible();
+      // The home page scrolls in whichever box of its panel overflows; mark it to find it again.
+      await homePanel.evaluate((panel) => {
+        const boxes = [panel, ...panel.querySelectorAll<HTMLElement>('*')];
+        const scroller = boxes.find((box) => box.scrollHeight > box.clientHeight + 400 && /auto|scroll/.test(getComputedStyle(box).overflowY));
+        if (!scroller) throw new Error('the home tab has nothing to scroll');
+        scroller.dataset['journeyScroller'] = 'home';
+        scroller.scrollTo({ top: 400 });
+      });
+      const scroller = homePanel.locator('[data-journey-scroller="home"]');
+      await expect.poll(() => scroller.evaluate((box) => box.scrollTop)).toBe(400);
+
+      await page.getByRole('tab', { name: labels[1] }).click();
+      const search = page.locator('#zorvi-tab-panel-1').getByRole('searchbox').or(page.locator('#zorvi-tab-panel-1').getByRole('textbox')).first();
+      await search.fill('Gold');
+      await page.getByRole('tab', { name: labels[0] }).click();
+      await expect(homePanel).toBeVisible();
+      expect(await scroller.evaluate((box) => box.scrollTop)).toBe(400);
+
+      await page.getByRole('tab', { name: labels[1] }).click();
+      await expect(search).toHaveValue('Gold');
+    });
+  }
+});
