@@ -10,10 +10,10 @@ import type { ChangeNotifier } from '../core/utils/change-notifier';
 import { ZorviSplashScreen } from '../features/onboarding/zorvi-splash-screen';
 import { applyDocumentLocale } from './document-locale';
 import { ZorviAppLockOverlay } from './lock/zorvi-app-lock-overlay';
+import { lazyRouteScreen } from './navigation/lazy-route-screen';
 import { ZorviRouteStackView, type ZorviRouteScreens } from './navigation/zorvi-route-stack-view';
 import type { InstalledPayments } from './payments/install-payments';
 import { ZorviCardPaymentSheet } from './payments/zorvi-card-payment-sheet';
-import { ZorviStripeCheckoutPageView } from './payments/zorvi-stripe-checkout-page-view';
 import { ZorviPhoneFrame } from './phone-frame';
 import { featureRouteScreens } from './root/feature-route-screens';
 import { LazyIdCameraScannerRoute, LazyIdVerifiedRoute, LazyPendingActivationScreen, LazyPhoneAuthScreen, LazyProfileSetupScreen, prefetchEntryScreens } from './root/entry-screens';
@@ -35,6 +35,9 @@ export interface ZorviCustomerAppProps {
 }
 
 const CROSS_FADE_MS = 260;
+
+// The provider's checkout page loads when a checkout first opens it, not with the app.
+const StripeCheckoutRoute = lazyRouteScreen(() => import('./payments/zorvi-stripe-checkout-page-view').then((module) => module.ZorviStripeCheckoutPageView));
 
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -203,7 +206,7 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
       ({
         ...featureRouteScreens,
         root: () => <RootStage state={state} platform={platform} />,
-        stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
+        stripeCheckout: (page) => <StripeCheckoutRoute page={page} />,
         kycIdScanner: (args) => (
           <Suspense fallback={null}>
             <LazyIdCameraScannerRoute args={args} platform={platform} allowSandboxFeatures={ZorviRuntimeConfig.allowSandboxFeatures} />

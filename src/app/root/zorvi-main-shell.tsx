@@ -13,15 +13,17 @@ import type { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-p
 import type { ZorviAppUpdateController } from '../../core/update/zorvi-app-update-controller';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import type { PreferencesStore } from '../../platform/storage/preferences-store';
-import { HomeScreen } from '../../features/home/home-screen';
 import { useRouteBackHandler } from '../navigation/zorvi-navigator-context';
 import './zorvi-main-shell.css';
 
-// Each later tab is a chunk of its own, loaded once the shell is up; the home tab comes with the app.
+// Every tab is a chunk of its own. The home tab starts loading the moment the shell is drawn (a
+// customer on the intro slides never needs it); the later tabs follow once the shell is up.
+const loadHome = () => import('../../features/home/home-screen');
 const loadShop = () => import('../../features/shop/shop-and-pay-later-screen');
 const loadAdvances = () => import('../../features/advances/advances-and-requests-screen');
 const loadRewards = () => import('../../features/rewards/rewards-and-lottery-screen');
 const loadAccount = () => import('../../features/account/account-screen');
+const HomeTab = lazy(() => loadHome().then((module) => ({ default: module.HomeScreen })));
 const ShopTab = lazy(() => loadShop().then((module) => ({ default: module.ShopAndPayLaterScreen })));
 const AdvancesTab = lazy(() => loadAdvances().then((module) => ({ default: module.AdvancesAndRequestsScreen })));
 const RewardsTab = lazy(() => loadRewards().then((module) => ({ default: module.RewardsAndLotteryScreen })));
@@ -82,7 +84,7 @@ export function ZorviMainShell(props: ZorviMainShellProps) {
 
   const labels = [strings.tabHome, strings.tabShop, strings.tabAdvances, strings.tabRewards, strings.tabAccount];
   const tabs: readonly ReactNode[] = [
-    <HomeScreen
+    <HomeTab
       key="home"
       onNavigateToTab={props.onNavigateToTab}
       home={props.home}
