@@ -1,19 +1,19 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ZorviRuntimeConfig } from '../core/config/runtime-config';
 import { ZorviStringsProvider } from '../core/l10n/zorvi-strings-context';
 import { ZorviTheme } from '../core/theme/zorvi-theme';
 import { ZorviErrorBoundary } from '../core/widgets/error-recovery-card';
 import { useListenable } from '../core/widgets/use-listenable';
-import { ZorviAppUpdateOverlay } from '../core/widgets/zorvi-app-update-overlay';
 import { ZorviPlatformScope, type HostedPlatform } from '../core/widgets/zorvi-platform-scope';
 import type { ChangeNotifier } from '../core/utils/change-notifier';
+import type { ZorviAppUpdateController } from '../core/update/zorvi-app-update-controller';
 import { ZorviSplashScreen } from '../features/onboarding/zorvi-splash-screen';
 import { applyDocumentLocale } from './document-locale';
 import { ZorviAppLockOverlay } from './lock/zorvi-app-lock-overlay';
 import { lazyRouteScreen } from './navigation/lazy-route-screen';
 import { ZorviRouteStackView, type ZorviRouteScreens } from './navigation/zorvi-route-stack-view';
 import type { InstalledPayments } from './payments/install-payments';
-import { ZorviCardPaymentSheet } from './payments/zorvi-card-payment-sheet';
+import type { ZorviCardSheetPresenterHost } from './payments/card-sheet-presenter-host';
 import { ZorviPhoneFrame } from './phone-frame';
 import { featureRouteScreens } from './root/feature-route-screens';
 import { LazyIdCameraScannerRoute, LazyIdVerifiedRoute, LazyPendingActivationScreen, LazyPhoneAuthScreen, LazyProfileSetupScreen, prefetchEntryScreens } from './root/entry-screens';
@@ -156,10 +156,42 @@ function StageScreen({ stage, state, platform }: { stage: EntryFlowStage; state:
   }
 }
 
+// The card sheet and the update overlay load the first time they have something to show; most
+// starts show neither. Once loaded they stay mounted, so a closing sheet finishes as usual.
+const LazyCardPaymentSheet = lazy(() => import('./payments/zorvi-card-payment-sheet').then((module) => ({ default: module.ZorviCardPaymentSheet })));
+const LazyAppUpdateOverlay = lazy(() => import('../core/widgets/zorvi-app-update-overlay').then((module) => ({ default: module.ZorviAppUpdateOverlay })));
+
+/** True from the first time `wanted` is true on. */
+function useOnceTrue(wanted: boolean): boolean {
+  const [seen, setSeen] = useState(wanted);
+  if (wanted && !seen) setSeen(true);
+  return seen || wanted;
+}
+
+function CardSheetWhenAsked({ host }: { host: ZorviCardSheetPresenterHost }) {
+  useListenable(host);
+  const asked = useOnceTrue(host.current !== null);
+  return asked ? (
+    <Suspense fallback={null}>
+      <LazyCardPaymentSheet host={host} />
+    </Suspense>
+  ) : null;
+}
+
 function PaymentSheetHost({ payments }: { payments: ZorviPaymentsSlot }) {
   useListenable(payments);
   const installed = payments.installed;
-  return installed ? <ZorviCardPaymentSheet host={installed.cardSheets} /> : null;
+  return installed ? <CardSheetWhenAsked host={installed.cardSheets} /> : null;
+}
+
+function UpdateOverlayWhenOffered({ controller }: { controller: ZorviAppUpdateController }) {
+  useListenable(controller);
+  const offered = useOnceTrue(controller.shouldShowOverlay && controller.releaseInfo !== null);
+  return offered ? (
+    <Suspense fallback={null}>
+      <LazyAppUpdateOverlay controller={controller} />
+    </Suspense>
+  ) : null;
 }
 
 /**
@@ -233,7 +265,7 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
             {state._isSessionLocked ? (
               <ZorviAppLockOverlay onUnlock={state._unlockSessionFromOverlay} onSignOut={() => void state.onLockSignOut().catch(state.ports.reportError)} />
             ) : null}
-            <ZorviAppUpdateOverlay controller={state._appUpdateController} />
+            <UpdateOverlayWhenOffered controller={state._appUpdateController} />
           </div>
           <ZorviLiveNoticeBannerView banner={state._noticeBanner} onView={state.onNoticeBannerView} onClose={state.onNoticeBannerClose} />
           {payments ? <PaymentSheetHost payments={payments} /> : null}
