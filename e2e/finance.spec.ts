@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { approvedPurchase, FinanceBackend } from './page-models/finance-backend';
+import { HomeTab } from './page-models/home-tab';
 import { signInAsVerifiedCustomer } from './support/signed-in-customer';
 
 const shots = join('test-results', 'finance');
@@ -129,41 +130,77 @@ test('a double tap and a retry after a cancelled checkout capture once; the empt
   expect(backend.captures).toHaveLength(1);
 });
 
-test.describe('on the developer page', () => {
-  test('an unconfirmed card payment waits as processing, in both languages', async ({ page }) => {
-    await page.clock.install();
-    for (const lang of ['en', 'ar'] as Lang[]) {
-      const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
-      await page.goto(`/__finance?lang=${lang}&checkout=native&portfolio=demo`);
-      await page.getByRole('tab', { name: t('الرئيسية', 'Home') }).or(page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true })).first().click();
-      await page.getByRole('button', { name: t('جدول الدفعات', 'Payment Schedule'), exact: true }).click();
-      await shown(page).getByRole('button', { name: /Sony WH-1000XM6/ }).click();
-      await shown(page).getByRole('button', { name: new RegExp(t('القسط 6 من 6', 'Installment 6 of 6')) }).click();
-      await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
-      await shown(page).getByRole('button', { name: t('سدّد \u2066350 AED\u2069', 'Pay 350 AED') }).click();
-      const card = page.getByRole('dialog', { name: t('الدفع بالبطاقة', 'Card payment') });
-      await card.getByLabel(t('رقم البطاقة', 'Card number')).fill('4000000000000077');
-      await card.getByTestId('card_sheet_pay_btn').click();
-      const pending = page.getByRole('dialog', { name: t('بانتظار تأكيد الدفع من Stripe', 'Awaiting Stripe Payment Verification') });
-      // The app asks the provider again after 1.2, 2.2 and 3.5 seconds before it calls the payment unconfirmed.
-      await expect
-        .poll(async () => {
-          await page.clock.fastForward(1_500);
-          return pending.isVisible();
-        })
-        .toBe(true);
-      await checkAxe(page, `pending receipt ${lang}`);
-      await page.screenshot({ path: join(shots, `installment-pending-${lang}.png`) });
-      await pending.getByRole('button', { name: t('تم • العودة لتفاصيل القسط', 'Done • Back to Details') }).click();
-      await expect(shown(page).getByRole('heading', { name: t('قيد المعالجة البنكية', 'Processing Payment') })).toBeVisible();
-      await expect(shown(page).getByText(t('جاري معالجة هذه الدفعة لدى البنك.', 'Bank settlement in progress.'))).toBeVisible();
-    }
-  });
+/** A plan of six monthly installments of 350 AED the customer already holds. */
+function headphonesPlan() {
+  return {
+    ...approvedPurchase('ZRV-PF-2026-100350'),
+    title: 'Sony WH-1000XM6',
+    specs: 'Midnight Black',
+    sku: 'SKU-DXB-SONY-XM6',
+    monthlyFils: 35_000,
+    totalPriceFils: 210_000,
+    tenorMonths: 6,
+    status: 'COMPLETED',
+  };
+}
 
+/** From the home tab's payment schedule section to the plan's schedule. */
+async function openPlanFromHome(page: Page, lang: Lang, plan: RegExp) {
+  const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+  const home = new HomeTab(page, lang);
+  await home.open();
+  await home.panel.getByRole('region', { name: home.texts.paymentSchedule }).getByRole('button', { name: home.texts.seeAll }).click();
+  await expect(page.getByRole('heading', { level: 1, name: t('جدول الدفعات', 'Payment Schedule'), exact: true })).toBeVisible();
+  await checkAxe(page, 'payment schedule');
+  await shown(page).getByRole('button', { name: plan }).click();
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+
+  test(`an unconfirmed card payment waits as processing (${lang})`, async ({ page }) => {
+    await page.clock.install();
+    const backend = new FinanceBackend(page);
+    backend.orders = [headphonesPlan()];
+    // The backend takes no card payment, so the app pays in its sandbox card form, whose
+    // processing test card the provider neither captures nor refuses.
+    backend.answersCardPayments = false;
+    await signInAsVerifiedCustomer(page, { locale: lang });
+    await backend.install();
+    await openPlanFromHome(page, lang, /Sony WH-1000XM6/);
+    await checkAxe(page, 'product schedule');
+    await shown(page).getByRole('button', { name: new RegExp(t('القسط 1 من 6', 'Installment 1 of 6')) }).click();
+    await checkAxe(page, 'installment detail');
+    await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
+    await checkAxe(page, 'installment checkout');
+    await shown(page).getByRole('button', { name: t('سدّد \u2066350 AED\u2069', 'Pay 350 AED') }).click();
+    const card = page.getByRole('dialog', { name: t('الدفع بالبطاقة', 'Card payment') });
+    await card.getByLabel(t('رقم البطاقة', 'Card number')).fill('4000000000000077');
+    await checkAxe(page, 'card sheet');
+    await card.getByTestId('card_sheet_pay_btn').click();
+    const pending = page.getByRole('dialog', { name: t('بانتظار تأكيد الدفع من Stripe', 'Awaiting Stripe Payment Verification') });
+    // The app asks the provider again after 1.2, 2.2 and 3.5 seconds before it calls the payment unconfirmed.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(1_500);
+        return pending.isVisible();
+      })
+      .toBe(true);
+    await checkAxe(page, `pending receipt ${lang}`);
+    await page.screenshot({ path: join(shots, `installment-pending-${lang}.png`) });
+    await pending.getByRole('button', { name: t('تم • العودة لتفاصيل القسط', 'Done • Back to Details') }).click();
+    await expect(shown(page).getByRole('heading', { name: t('قيد المعالجة البنكية', 'Processing Payment') })).toBeVisible();
+    await expect(shown(page).getByText(t('جاري معالجة هذه الدفعة لدى البنك.', 'Bank settlement in progress.'))).toBeVisible();
+    await checkAxe(page, 'processing installment');
+  });
+}
+
+test.describe('on the developer page', () => {
+  // The running app starts every refund wallet empty and no backend answer fills it, so a
+  // seeded balance is shown on the developer page's demonstration portfolio.
   test('a wallet payment settles from the refund balance without a card checkout', async ({ page }) => {
     await page.goto('/__finance?lang=en&portfolio=demo');
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await page.getByRole('button', { name: 'Payment Schedule', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Payment Schedule', exact: true })).toBeVisible();
     await shown(page).getByRole('button', { name: /AirPods Pro/ }).click();
     await shown(page).getByRole('button', { name: /Installment 1 of 4/ }).click();
     await shown(page).getByRole('button', { name: 'Pay Now' }).click();
@@ -190,10 +227,17 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
   test(`a monthly advance after the annual membership, then a three-month advance once it is repaid (${lang})`, async ({ page }) => {
     const year = new Date().getFullYear();
-    await page.goto(`/__finance?lang=${lang}`);
-    await page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true }).click();
-    await page.getByRole('button', { name: t('السلفيات', 'Advances'), exact: true }).click();
-    await expect(shown(page).getByRole('heading', { name: t('السلفيات', 'Advances') })).toBeVisible();
+    const backend = new FinanceBackend(page);
+    await signInAsVerifiedCustomer(page, { locale: lang });
+    await backend.install();
+    await backend.installAccount();
+    const home = new HomeTab(page, lang);
+    const openAdvances = async () => {
+      await home.open();
+      await home.panel.getByRole('button', { name: new RegExp(`^${home.texts.advances}`) }).click();
+      await expect(shown(page).getByRole('heading', { name: t('السلفيات', 'Advances') })).toBeVisible();
+    };
+    await openAdvances();
     await checkAxe(page, 'advances overview');
     await page.screenshot({ path: join(shots, `advances-overview-${lang}.png`) });
 
@@ -208,6 +252,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await confirm.getByRole('button', { name: t('تأكيد وسداد 500 د.إ', 'Confirm & Pay 500 AED') }).click();
     await page.getByRole('button', { name: /^(Confirm & Pay|تأكيد وسداد) \(500/ }).click();
     await expect(page.getByTestId('zorvi-snack-bar')).toHaveText(t(`تم سداد رسوم العضوية بنجاح (MEM-${year}-1001)`, `Annual membership activated (MEM-${year}-1001)`));
+    expect(backend.captures).toHaveLength(1);
 
     // The monthly card led here: the application replaced the activation screen.
     await expect(shown(page).getByRole('heading', { name: t('طلب سلفة شهرية', 'Monthly Advance Request') })).toBeVisible();
@@ -218,6 +263,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await checkAxe(page, 'link IBAN sheet');
     await iban.getByRole('button', { name: t('حفظ وربط الآيبان', 'Save & Link IBAN') }).click();
     await expect(shown(page).getByRole('radio', { name: /AE07 0331 •••• •••• 3456/ })).toHaveAttribute('aria-checked', 'true');
+    expect(backend.linkedIbans).toHaveLength(1);
     await checkAxe(page, 'advance application');
     await page.screenshot({ path: join(shots, `advance-application-${lang}.png`) });
     await shown(page).getByRole('button', { name: t('التالي', 'Next'), exact: true }).click();
@@ -230,18 +276,23 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await checkAxe(page, 'advance success');
     await page.screenshot({ path: join(shots, `advance-success-${lang}.png`) });
     await shown(page).getByRole('button', { name: t('متابعة الطلب', 'Track Request') }).click();
+    await expect(page.getByRole('tab', { name: t('الطلبات', 'Finance') })).toHaveAttribute('aria-selected', 'true');
     const tracked = page.getByRole('button', { name: new RegExp(`ZRV-ADV-${year}-78542`) });
     await expect(tracked).toBeVisible();
     await expect(tracked.getByText(t('قيد المراجعة', 'In Review'), { exact: true })).toBeVisible();
+    await checkAxe(page, 'finance tab with the request');
+    expect(backend.orders.map((order) => order['serialId'])).toEqual([`ZRV-ADV-${year}-78542`]);
 
-    // The backend reports the monthly advance repaid: the three-month advance opens.
-    await page.getByRole('button', { name: t('الرئيسية', 'Home'), exact: true }).click();
-    await page.getByRole('button', { name: t('تسجيل سداد السلفة الشهرية', 'Mark monthly advance repaid') }).click();
-    await page.getByRole('button', { name: t('السلفيات', 'Advances'), exact: true }).click();
+    // The backend reports the monthly advance repaid; the app's next pull opens the three-month advance.
+    backend.orders = backend.orders.map((order) => ({ ...order, status: 'REPAID' }));
+    await expect(tracked).not.toContainText(t('قيد المراجعة', 'In Review'), { timeout: 15_000 });
+    await openAdvances();
     await shown(page).getByRole('button', { name: new RegExp(`^${t('سلفة 3 شهور', '3-Month Advance')}`) }).click();
     await expect(shown(page).getByRole('heading', { name: t('طلب سلفة 3 شهور', '3-Month Advance Request') })).toBeVisible();
+    await checkAxe(page, 'three-month application');
     await shown(page).getByRole('button', { name: t('التالي', 'Next'), exact: true }).click();
     await expect(shown(page).getByText(t('666.66 AED ×2 ثم 666.68 AED', '666.66 AED ×2 then 666.68 AED'))).toBeVisible();
+    await checkAxe(page, 'three-month review');
     await page.screenshot({ path: join(shots, `three-month-review-${lang}.png`) });
   });
 }

@@ -2,6 +2,10 @@ import type { Page, Route } from '@playwright/test';
 
 type Json = Record<string, unknown>;
 
+function json(route: Route, body: unknown): Promise<void> {
+  return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
+}
+
 /** What a journey decides the provider does with the next card payment. */
 export type CardOutcome = 'captured' | 'pending';
 
@@ -14,17 +18,20 @@ export class FinanceBackend {
   orders: Json[] = [];
   completionStatus = 'COMPLETED';
   nextOutcome: CardOutcome = 'captured';
+  /** False leaves card payments unanswered, so the app pays them in its own sandbox. */
+  answersCardPayments = true;
   readonly created: Json[] = [];
   readonly captures: string[] = [];
   readonly reverted: string[] = [];
+  /** The UAE IBANs the customer linked, as the profile pull lists them. */
+  readonly linkedIbans: Json[] = [];
+  private membershipPaidAt: string | undefined;
   private seq = 1;
   private readonly outcomes = new Map<string, CardOutcome>();
 
   constructor(readonly page: Page) {}
 
   async install(): Promise<void> {
-    const json = (route: Route, body: unknown) =>
-      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
     await this.page.route('**/api/v1/live-orders**', async (route) => {
       const request = route.request();
       const path = new URL(request.url()).pathname;
@@ -49,6 +56,7 @@ export class FinanceBackend {
       return route.abort('connectionrefused');
     });
     await this.page.route('**/api/v1/payments/stripe/**', async (route) => {
+      if (!this.answersCardPayments) return route.fallback();
       const request = route.request();
       const path = new URL(request.url()).pathname;
       if (path.endsWith('/payment-sheet') || path.endsWith('/checkout-session')) {
@@ -62,6 +70,7 @@ export class FinanceBackend {
         const id = demo[1] ?? '';
         const captured = this.outcomes.get(id) === 'captured';
         if (captured) this.captures.push(id);
+        if (captured && this.created.some((entry) => entry['id'] === id && entry['purpose'] === 'MEMBERSHIP')) this.membershipPaidAt = new Date().toISOString();
         return json(route, { id, captured, transactionRef: captured ? `TX-E2E-${id.slice(-4)}` : undefined });
       }
       const verify = /\/sessions\/([^/]+)\/verify$/.exec(path);
@@ -72,6 +81,43 @@ export class FinanceBackend {
       }
       return route.abort('connectionrefused');
     });
+  }
+
+  /**
+   * The account's side too: the profile pull keeps the IBANs linked through the app, and the
+   * credit summary keeps the advances membership once its payment was
+   * captured. Other account requests go on to the routes installed before.
+   */
+  async installAccount(): Promise<void> {
+    await this.page.route('**/api/v1/account/**', async (route) => {
+      const request = route.request();
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/v1/account/profile' && request.method() === 'GET') {
+        return json(route, { kycStatus: 'VERIFIED', profileCompleted: true, accountActivatedAt: '2026-01-15T09:00:00Z', paymentMethods: this.linkedIbans });
+      }
+      if (path === '/api/v1/account/payment-methods' && request.method() === 'POST') {
+        const sent = (request.postDataJSON() ?? {}) as Json;
+        const iban = String(sent['iban'] ?? '').replace(/\s/g, '');
+        const method = {
+          paymentMethodId: `PM-IBAN-${this.linkedIbans.length + 1}`,
+          brand: 'UAE_IBAN',
+          bankName: sent['bankName'],
+          maskedNumber: `${iban.slice(0, 4)} ${iban.slice(4, 8)} •••• •••• ${iban.slice(-4)}`,
+        };
+        this.linkedIbans.push(method);
+        return json(route, method);
+      }
+      return route.fallback();
+    });
+    await this.page.route('**/api/v1/credit/summary**', (route) =>
+      json(route, {
+        approvedLimitFils: 2_000_000,
+        usableLimitFils: 2_000_000,
+        utilizedPrincipalFils: 0,
+        reservedBalanceFils: 0,
+        ...(this.membershipPaidAt ? { annualMembershipPaidAt: this.membershipPaidAt } : {}),
+      }),
+    );
   }
 }
 

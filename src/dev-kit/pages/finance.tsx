@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { installPayments, type InstalledPayments } from '../../app/payments/install-payments';
 import { routeCheckoutNavigator } from '../../app/payments/route-checkout-navigator';
 import { ZorviCardPaymentSheet } from '../../app/payments/zorvi-card-payment-sheet';
@@ -29,8 +29,6 @@ import { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-control
 import { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-payment-schedule-controller';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
 import '../../core/theme/zorvi-fonts';
-import { ZorviButton } from '../../core/widgets/zorvi-button';
-import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { ZorviPlatformScope } from '../../core/widgets/zorvi-platform-scope';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import { AdvancesAndRequestsScreen } from '../../features/advances/advances-and-requests-screen';
@@ -41,12 +39,11 @@ import { createBrowserPlatform } from '../../platform/browser-platform';
 import { BrowserHistory } from '../../platform/navigation/browser-history';
 
 /**
- * A developer page for the finance screens over sandbox controllers: the Finance tab, and on
- * its Home stand-in the ways into the advances overview and the payment schedule that the
- * home tab will carry. The backend address refuses connections, so card payments fall back
- * to the in-app sandbox and a journey answers the other calls with `page.route`.
- * `?lang=en` for English; `?checkout=native` for the card sheet instead of the demonstration
- * checkout; `?portfolio=demo` for the demonstration portfolio with a refund balance.
+ * A developer page for the finance screens over sandbox controllers: the Finance tab with an
+ * approved purchase. The backend address refuses connections, so card payments fall back to
+ * the in-app sandbox. `?lang=en` for English; `?checkout=native` for the card sheet instead of
+ * the demonstration checkout; `?portfolio=demo` opens the payment schedule of the
+ * demonstration portfolio, whose refund balance the running app has no way to seed.
  */
 export const financeDevBackendBase = 'http://127.0.0.1:65531';
 
@@ -127,33 +124,18 @@ async function createControllers(installed: InstalledPayments, demoPortfolio: bo
   return { auth, account, orders, schedule, payments: financeCardPaymentsOver(operations), sandbox: installed.sandbox };
 }
 
-function HomeStandIn({ controllers, onNavigateToTab }: { controllers: Controllers; onNavigateToTab: (index: number) => void }) {
+function DevShell({ controllers, openSchedule }: { controllers: Controllers; openSchedule: boolean }) {
   const strings = useZorviStrings();
-  const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
-  const flow = { ...controllers, onNavigateToTab, cardPayments: controllers.payments };
-  const markRepaid = () => {
-    const advance = controllers.orders.orders.find((order) => order.orderCategory === 'ADVANCE' && order.tenorMonths === 1);
-    if (advance) controllers.orders.applyRemoteOrderStatus(advance.serialId, 'REPAID', null);
-  };
-  return (
-    <main style={{ display: 'grid', gap: 12, padding: 20, alignContent: 'start' }}>
-      <h1 style={{ margin: 0, fontSize: 22 }}>{tr('الرئيسية (صفحة المطور)', 'Home (developer page)')}</h1>
-      <ZorviButton label={tr('السلفيات', 'Advances')} variant={ZorviButtonVariant.primaryPayLater} onPressed={() => void navigator.push('advancesOverview', flow)} />
-      <ZorviButton
-        label={tr('جدول الدفعات', 'Payment Schedule')}
-        variant={ZorviButtonVariant.outlined}
-        onPressed={() => void navigator.push('paymentSchedule', { onNavigateToTab, schedule: controllers.schedule })}
-      />
-      <ZorviButton label={tr('تسجيل سداد السلفة الشهرية', 'Mark monthly advance repaid')} variant={ZorviButtonVariant.outlined} onPressed={markRepaid} />
-    </main>
-  );
-}
-
-function DevShell({ controllers }: { controllers: Controllers }) {
-  const strings = useZorviStrings();
   const [tab, setTab] = useState(2);
   const onNavigateToTab = (index: number) => setTab(Math.min(Math.max(index, 0), 4));
+  const scheduleOpened = useRef(false);
+  useEffect(() => {
+    // The demonstration portfolio has no order on the Finance tab: its plans open at once.
+    if (!openSchedule || scheduleOpened.current) return;
+    scheduleOpened.current = true;
+    void navigator.push('paymentSchedule', { onNavigateToTab: (index) => setTab(Math.min(Math.max(index, 0), 4)), schedule: controllers.schedule });
+  }, [openSchedule, navigator, controllers]);
   const labels = [strings.tabHome, strings.tabShop, strings.tabAdvances, strings.tabRewards, strings.tabAccount];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', blockSize: '100%' }}>
@@ -166,8 +148,6 @@ function DevShell({ controllers }: { controllers: Controllers }) {
             onNavigateToTab={onNavigateToTab}
             cardPayments={controllers.payments}
           />
-        ) : tab === 0 ? (
-          <HomeStandIn controllers={controllers} onNavigateToTab={onNavigateToTab} />
         ) : (
           <main style={{ padding: 20 }}>
             <h1 style={{ margin: 0, fontSize: 22 }}>{labels[tab]}</h1>
@@ -220,11 +200,11 @@ export default function FinancePage() {
 
   const screens: Partial<ZorviRouteScreens> = useMemo(
     () => ({
-      root: () => (controllers ? <DevShell controllers={controllers} /> : <main data-testid="finance_loading">…</main>),
+      root: () => (controllers ? <DevShell controllers={controllers} openSchedule={demoPortfolio} /> : <main data-testid="finance_loading">…</main>),
       stripeCheckout: (page) => <ZorviStripeCheckoutPageView page={page} />,
       ...financeRouteScreens,
     }),
-    [controllers],
+    [controllers, demoPortfolio],
   );
 
   if (installed && !installed.sandbox) return <main>The finance page needs a sandbox build.</main>;
