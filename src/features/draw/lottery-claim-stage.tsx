@@ -11,7 +11,7 @@ import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { Zorvi3DWonPrizePedestalArt } from './art/zorvi-3d-won-prize-pedestal-art';
 import { LotteryOutlinedPill, LotteryPrimaryGradientButton } from './lottery-screen-parts';
 import { fulfillmentBadgeStyles, pickupBranches } from './lottery-screen-rules';
-import { localizedModel, localizedSpec, segmentForSlot } from './lottery-prize-segments';
+import { localizedModel, localizedDetail, segmentForSlot } from './lottery-prize-segments';
 import { LotteryPrizeMark } from './lottery-result-stages';
 import type { LotteryScreenModel } from './use-lottery-screen';
 
@@ -86,7 +86,7 @@ export function LotteryPrizeClaimStage({ model }: { model: LotteryScreenModel })
               {localizedModel(segment, strings.isArabic)}
             </span>
             <span data-testid="prize_details_spec_pill" className="lottery-claim-banner__spec">
-              {localizedSpec(segment, strings.isArabic)}
+              {localizedDetail(segment, strings.isArabic)}
             </span>
           </div>
           <div className="lottery-art" style={{ inlineSize: 146, blockSize: 128 }}>

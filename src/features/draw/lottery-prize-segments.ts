@@ -6,8 +6,9 @@ export interface LotteryPrizeSegment {
   /** The Arabic model line, and the English one too when `modelEn` is absent. */
   readonly model: string;
   readonly modelEn: string | null;
-  readonly spec: string;
-  readonly specEn: string | null;
+  /** The line under the model: what the slot gives (Arabic, and English when `detailEn` is absent). */
+  readonly detail: string;
+  readonly detailEn: string | null;
   readonly descriptionAr: string;
   readonly descriptionEn: string;
   /** Lucide code point. */
@@ -19,8 +20,8 @@ export function localizedModel(segment: LotteryPrizeSegment, isArabic: boolean):
   return !isArabic && segment.modelEn !== null ? segment.modelEn : segment.model;
 }
 
-export function localizedSpec(segment: LotteryPrizeSegment, isArabic: boolean): string {
-  return !isArabic && segment.specEn !== null ? segment.specEn : segment.spec;
+export function localizedDetail(segment: LotteryPrizeSegment, isArabic: boolean): string {
+  return !isArabic && segment.detailEn !== null ? segment.detailEn : segment.detail;
 }
 
 const noWinIcon = 58386;
@@ -32,8 +33,8 @@ function noWin(index: number): LotteryPrizeSegment {
     labelEn: 'Better Luck Next Time',
     model: 'حظ أوفر',
     modelEn: 'Better Luck',
-    spec: '+50 نقطة ولاء تعويضية',
-    specEn: '+50 Consolation Loyalty Points',
+    detail: '+50 نقطة ولاء تعويضية',
+    detailEn: '+50 Consolation Loyalty Points',
     descriptionAr: 'حصلت على +50 نقطة ولاء واقتراب أكبر من الجائزة المضمونة',
     descriptionEn: 'Earned +50 loyalty points & advanced towards guaranteed win',
     icon: noWinIcon,
@@ -45,11 +46,11 @@ function prize(
   index: number,
   [labelAr, labelEn]: readonly [string, string],
   [model, modelEn]: readonly [string, string | null],
-  [spec, specEn]: readonly [string, string | null],
+  [detail, detailEn]: readonly [string, string | null],
   [descriptionAr, descriptionEn]: readonly [string, string],
   icon: number,
 ): LotteryPrizeSegment {
-  return Object.freeze({ index, labelAr, labelEn, model, modelEn, spec, specEn, descriptionAr, descriptionEn, icon, isPrize: true });
+  return Object.freeze({ index, labelAr, labelEn, model, modelEn, detail, detailEn, descriptionAr, descriptionEn, icon, isPrize: true });
 }
 
 /** The 15 slots in wheel order; slot i is the wheel's slot i and the prize table's wheel slot. */

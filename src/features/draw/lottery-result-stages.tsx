@@ -9,7 +9,7 @@ import { ZorviAppleBrandGlyph } from './art/zorvi-apple-brand-glyph';
 import { ZorviPartyPopperArt } from './art/zorvi-party-popper-art';
 import { LotteryOutlinedPill, LotteryPrimaryGradientButton, LotteryReceiptDetailRow, ReceiptLtrValue } from './lottery-screen-parts';
 import { fulfillmentBadgeStyles, guaranteedWinMeter } from './lottery-screen-rules';
-import { localizedModel, localizedSpec, segmentForSlot, showsBrandGlyph } from './lottery-prize-segments';
+import { localizedModel, localizedDetail, segmentForSlot, showsBrandGlyph } from './lottery-prize-segments';
 import { LotteryStageWheel } from './lottery-wheel-stages';
 import { spinFrame } from './spin-curve';
 import type { LotteryScreenModel } from './use-lottery-screen';
@@ -204,7 +204,7 @@ export function LotterySpinResultStage({ model }: { model: LotteryScreenModel })
             {localizedModel(segment, strings.isArabic)}
           </span>
           <span data-testid="spin_result_prize_spec" className="lottery-prize-card__spec">
-            {localizedSpec(segment, strings.isArabic)}
+            {localizedDetail(segment, strings.isArabic)}
           </span>
         </div>
       </div>
