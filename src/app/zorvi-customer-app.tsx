@@ -21,6 +21,7 @@ import { ZorviFirstFrameContent } from './root/zorvi-first-frame';
 import { ZorviLiveNoticeBannerView } from './root/zorvi-live-notice-banner';
 import { ZorviMainShell } from './root/zorvi-main-shell';
 import type { _ZorviCustomerAppState, EntryFlowStage } from './root/zorvi-customer-app-state';
+import { prefersReducedMotion } from '../core/widgets/prefers-reduced-motion';
 import '../styles/customer-app.css';
 
 /** Holds the installed payments once they are ready; the card sheet is drawn from then on. */
@@ -38,10 +39,6 @@ const CROSS_FADE_MS = 260;
 
 // The provider's checkout page loads when a checkout first opens it, not with the app.
 const StripeCheckoutRoute = lazyRouteScreen(() => import('./payments/zorvi-stripe-checkout-page-view').then((module) => module.ZorviStripeCheckoutPageView));
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * Cross-fades from one stage's screen to the next. The outgoing screen stays drawn for the fade,

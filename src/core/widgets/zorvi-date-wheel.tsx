@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { prefersReducedMotion } from './prefers-reduced-motion';
 
 export const wheelItemExtent = 40;
 const wheelHeight = 176;
@@ -12,10 +13,6 @@ export interface ZorviDateWheelProps {
   readonly selectedStyle: { readonly fontSize: number };
   readonly otherStyle: { readonly fontSize: number };
   readonly testId?: string;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
