@@ -1,3 +1,5 @@
+import { divideRoundingHalfAway } from '../../core/utils/integer-math';
+import { formatIsoCalendarDate, localCalendarDateOf } from '../../core/utils/iso-date';
 import { MoneyFormatter } from '../../core/utils/money-formatter';
 
 /** Whole dirhams of an amount in fils, truncated toward zero, with thousands separators: 459,900 fils read 4,599. */
@@ -9,8 +11,7 @@ export function formatWholeAed(fils: number): string {
 
 /** The nearest whole dirham of an amount in fils, halves away from zero. */
 export function roundedWholeDirhams(fils: number): number {
-  const sign = fils < 0 ? -1 : 1;
-  return sign * Math.floor((Math.abs(fils) + 50) / 100);
+  return divideRoundingHalfAway(fils, 100);
 }
 
 /** Day, month and full year joined by "/", the day and month with two digits. */
@@ -23,7 +24,7 @@ export function formatReviewCount(count: number): string {
   return String(Math.trunc(count)).replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
-/** Four-digit year, month and day joined by "-". */
+/** Four-digit year, month and day joined by "-", as the device's calendar shows the day. */
 export function isoDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return formatIsoCalendarDate(localCalendarDateOf(date));
 }
