@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { routeCheckoutNavigator } from '../../app/payments/route-checkout-navigator';
-import { installPayments, type InstalledPayments } from '../../app/payments/install-payments';
+import { useMemo, type CSSProperties } from 'react';
+import type { InstalledPayments } from '../../app/payments/install-payments';
 import { ZorviStripeCheckoutPageView } from '../../app/payments/zorvi-stripe-checkout-page-view';
 import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
@@ -9,11 +8,8 @@ import { ZorviPhoneFrame } from '../../app/phone-frame';
 import { CustomerAccountProfile } from '../../core/account/customer-account-profile';
 import type { ZorviAccountException } from '../../core/account/zorvi-account-exception';
 import type { AccountSupportTicket } from '../../core/account/account-support-ticket';
-import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/zorvi-locale';
+import { arAE, enAE } from '../../core/l10n/zorvi-locale';
 import { ZorviStringsProvider } from '../../core/l10n/zorvi-strings-context';
-import { ZorviNavigatorKey } from '../../core/payment/navigator-key';
-import type { ZorviCheckoutNavigator } from '../../core/payment/zorvi-checkout-navigator';
-import { ZorviStripeCheckoutSheet } from '../../core/payment/zorvi-stripe-checkout-sheet';
 import { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-controller';
 import { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
@@ -26,7 +22,7 @@ import { notificationsRouteScreens } from '../../features/notifications/notifica
 import type { LotteryScreenAccount } from '../../features/draw/lottery-screen-ports';
 import { RewardsAndLotteryScreen, type RewardsAndLotteryScreenProps } from '../../features/rewards/rewards-and-lottery-screen';
 import { createBrowserPlatform } from '../../platform/browser-platform';
-import { BrowserHistory } from '../../platform/navigation/browser-history';
+import { useDevCheckoutPayments } from '../use-dev-checkout-payments';
 
 /**
  * A developer page for the rewards tab and the draw screen with no backend: a sandbox customer,
@@ -99,31 +95,11 @@ export default function DrawPage() {
   const state = params.get('state') ?? 'new';
   const stack = useMemo(() => new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined }), []);
   const platform = useMemo(() => createBrowserPlatform(stack), [stack]);
-  const navigator = useMemo(() => routeCheckoutNavigator(stack), [stack]);
   const theme = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
   const account = useMemo(() => new DevDrawAccount(), []);
   const rewards = useMemo(() => new ZorviRewardsController({ redeemLivePoints: () => Promise.resolve({}) }, () => 'USR-AE-9012'), []);
   const draw = useMemo(() => makeDraw(account, rewards, state), [account, rewards, state]);
-  const [payments, setPayments] = useState<InstalledPayments | null>(null);
-
-  useEffect(() => {
-    document.documentElement.lang = localeTag(locale);
-    document.documentElement.dir = textDirectionForLocale(locale);
-    const history = new BrowserHistory();
-    const detach = stack.attachHistory(history);
-    const key = new ZorviNavigatorKey<ZorviCheckoutNavigator>(navigator);
-    ZorviStripeCheckoutSheet.attachNavigatorKey(key);
-    let live = true;
-    void installPayments(window, { language: () => locale.languageCode as 'ar' | 'en' }).then((installed) => {
-      if (live) setPayments(installed);
-    });
-    return () => {
-      live = false;
-      ZorviStripeCheckoutSheet.detachNavigatorKey(key);
-      detach();
-      history.dispose();
-    };
-  }, [locale, stack, navigator]);
+  const payments = useDevCheckoutPayments(stack, locale);
 
   const screens: Partial<ZorviRouteScreens> = useMemo(
     () => ({

@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { routeCheckoutNavigator } from '../../app/payments/route-checkout-navigator';
-import { installPayments, type InstalledPayments } from '../../app/payments/install-payments';
+import { useMemo, useState, type CSSProperties } from 'react';
+import type { InstalledPayments } from '../../app/payments/install-payments';
 import { overlayNoticeDialogHost } from '../../app/payments/notice-dialog-host';
 import { ZorviCardPaymentSheet } from '../../app/payments/zorvi-card-payment-sheet';
 import { ZorviStripeCheckoutPageView } from '../../app/payments/zorvi-stripe-checkout-page-view';
@@ -8,13 +7,10 @@ import type { ZorviRouteMap } from '../../app/navigation/zorvi-route-map';
 import { ZorviRouteStack } from '../../app/navigation/zorvi-route-stack';
 import { ZorviRouteStackView, type ZorviRouteScreens } from '../../app/navigation/zorvi-route-stack-view';
 import { ZorviPhoneFrame } from '../../app/phone-frame';
-import { arAE, enAE, localeTag, textDirectionForLocale } from '../../core/l10n/zorvi-locale';
+import { arAE, enAE } from '../../core/l10n/zorvi-locale';
 import { ZorviStringsProvider, useZorviStrings } from '../../core/l10n/zorvi-strings-context';
 import { sandboxTestCards, type SandboxCheckoutPath } from '../../core/payment/local-sandbox-stripe-payment-operations';
-import { ZorviNavigatorKey } from '../../core/payment/navigator-key';
-import type { ZorviCheckoutNavigator } from '../../core/payment/zorvi-checkout-navigator';
 import { ZorviPaymentGatewayGuard } from '../../core/payment/zorvi-payment-gateway-guard';
-import { ZorviStripeCheckoutSheet } from '../../core/payment/zorvi-stripe-checkout-sheet';
 import type { ZorviStripeCheckoutResult } from '../../core/payment/zorvi-stripe-checkout-result';
 import { ZorviStripePaymentSheetService } from '../../core/payment/zorvi-stripe-payment-sheet-service';
 import { ZorviTheme } from '../../core/theme/zorvi-theme';
@@ -25,7 +21,7 @@ import { ZorviButton } from '../../core/widgets/zorvi-button';
 import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { ZorviPaymentComingSoonNoticeBanner } from '../../core/widgets/zorvi-payment-coming-soon-notice-banner';
 import { createBrowserPlatform } from '../../platform/browser-platform';
-import { BrowserHistory } from '../../platform/navigation/browser-history';
+import { useDevCheckoutPayments } from '../use-dev-checkout-payments';
 
 /**
  * A developer page for card payments with no backend: the sandbox's card sheet, the
@@ -114,29 +110,8 @@ export default function PayPage() {
   const locale = new URLSearchParams(window.location.search).get('lang') === 'en' ? enAE : arAE;
   const stack = useMemo(() => new ZorviRouteStack<ZorviRouteMap>({ key: 'root', args: undefined }), []);
   const platform = useMemo(() => createBrowserPlatform(stack), [stack]);
-  const navigator = useMemo(() => routeCheckoutNavigator(stack), [stack]);
   const theme = useMemo(() => ZorviTheme.cssVariables(ZorviTheme.buildTheme(locale)) as CSSProperties, [locale]);
-  const [payments, setPayments] = useState<InstalledPayments | null>(null);
-
-  useEffect(() => {
-    document.documentElement.lang = localeTag(locale);
-    document.documentElement.dir = textDirectionForLocale(locale);
-    const history = new BrowserHistory();
-    const detach = stack.attachHistory(history);
-    // Until the root exists, this page's own route stack shows the checkout.
-    const key = new ZorviNavigatorKey<ZorviCheckoutNavigator>(navigator);
-    ZorviStripeCheckoutSheet.attachNavigatorKey(key);
-    let live = true;
-    void installPayments(window, { language: () => locale.languageCode as 'ar' | 'en' }).then((installed) => {
-      if (live) setPayments(installed);
-    });
-    return () => {
-      live = false;
-      ZorviStripeCheckoutSheet.detachNavigatorKey(key);
-      detach();
-      history.dispose();
-    };
-  }, [locale, stack, navigator]);
+  const payments = useDevCheckoutPayments(stack, locale);
 
   const screens: Partial<ZorviRouteScreens> = useMemo(
     () => ({
