@@ -1,15 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkStillScreen } from './support/still-screen-check';
 
 const shots = join('test-results', 'draw-screen');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 // Each walk-through checks and photographs a dozen screens.
 test.describe.configure({ timeout: 90_000 });
-
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 class DrawPage {
   constructor(
@@ -37,14 +35,7 @@ class DrawPage {
   }
 
   async check(name: string) {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Sheets and stages fade in; contrast is measured once they stand still.
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-    );
-    const results = await new AxeBuilder({ page: this.page }).withTags(wcag).analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    await this.page.screenshot({ path: join(shots, `${name}-${this.lang}.png`), fullPage: true });
+    await checkStillScreen(this.page, join(shots, `${name}-${this.lang}.png`));
   }
 }
 

@@ -1,16 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { heroWheelSlotUnderPointer } from '../src/core/rewards/lottery-wheel-rotation';
 import { localizedModel, lotteryPrizeSegments } from '../src/features/draw/lottery-prize-segments';
 import { mainShellTabLabels, signInAsVerifiedCustomer } from './support/signed-in-customer';
+import { checkStillScreen } from './support/still-screen-check';
 
 const shots = join('test-results', 'rewards-draw');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 test.use({ viewport: { width: 390, height: 844 } });
 
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' };
 
 /**
@@ -55,14 +54,7 @@ class Journey {
   }
 
   async check(name: string) {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Sheets and stages fade in; contrast is measured once they stand still.
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-    );
-    const results = await new AxeBuilder({ page: this.page }).withTags(wcag).analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    await this.page.screenshot({ path: join(shots, `${name}-${this.lang}.png`), fullPage: true });
+    await checkStillScreen(this.page, join(shots, `${name}-${this.lang}.png`));
   }
 
   /** Pays on the demonstration checkout the app opened. */
