@@ -198,28 +198,32 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 test.describe('on the developer page', () => {
   // The running app starts every refund wallet empty and no backend answer fills it, so a
   // seeded balance is shown on the developer page's demonstration portfolio.
-  test('a wallet payment settles from the refund balance without a card checkout', async ({ page }) => {
-    await page.goto('/__finance?lang=en&portfolio=demo');
-    await expect(page.getByRole('heading', { level: 1, name: 'Payment Schedule', exact: true })).toBeVisible();
-    await shown(page).getByRole('button', { name: /AirPods Pro/ }).click();
-    await shown(page).getByRole('button', { name: /Installment 1 of 4/ }).click();
-    await shown(page).getByRole('button', { name: 'Pay Now' }).click();
-    await shown(page).getByRole('radio', { name: /ZORVI Wallet.*250 AED/ }).click();
-    await shown(page).getByRole('button', { name: 'Pay 120 AED' }).click();
-    const success = page.getByRole('dialog', { name: 'Installment Settled Successfully' });
-    await expect(success).toBeVisible();
-    await expect(success.getByText('Zorvi Refund Balance (250 AED)')).toBeVisible();
-    await expect(page.getByTestId('stripe_checkout_page')).toHaveCount(0);
-    await expect(page.getByRole('dialog', { name: 'Card payment' })).toHaveCount(0);
-    await page.screenshot({ path: join(shots, 'wallet-settled-en.png') });
-    await success.getByRole('button', { name: 'Done • Back to Details' }).click();
-    await expect(shown(page).getByRole('heading', { name: 'Installment Settled' })).toBeVisible();
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await shown(page).getByRole('button', { name: /Installment 2 of 4/ }).click();
-    await shown(page).getByRole('button', { name: 'Pay Now' }).click();
-    // The balance dropped once, by the installment.
-    await expect(shown(page).getByRole('radio', { name: /ZORVI Wallet.*130 AED/ })).toBeVisible();
-  });
+  for (const lang of ['en', 'ar'] as Lang[]) {
+    const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+
+    test(`a wallet payment settles from the refund balance without a card checkout (${lang})`, async ({ page }) => {
+      await page.goto(`/__finance?lang=${lang}&portfolio=demo`);
+      await expect(page.getByRole('heading', { level: 1, name: t('جدول الدفعات', 'Payment Schedule'), exact: true })).toBeVisible();
+      await shown(page).getByRole('button', { name: /AirPods Pro/ }).click();
+      await shown(page).getByRole('button', { name: new RegExp(t('القسط 1 من 4', 'Installment 1 of 4')) }).click();
+      await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
+      await shown(page).getByRole('radio', { name: new RegExp(t('محفظة ZORVI.*250 AED', 'ZORVI Wallet.*250 AED')) }).click();
+      await shown(page).getByRole('button', { name: t('سدّد \u2066120 AED\u2069', 'Pay 120 AED') }).click();
+      const success = page.getByRole('dialog', { name: t('تم سداد القسط بنجاح', 'Installment Settled Successfully') });
+      await expect(success).toBeVisible();
+      await expect(success.getByText(t('رصيد زورفي الاستردادي (250 AED)', 'Zorvi Refund Balance (250 AED)'))).toBeVisible();
+      await expect(page.getByTestId('stripe_checkout_page')).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: t('الدفع بالبطاقة', 'Card payment') })).toHaveCount(0);
+      await page.screenshot({ path: join(shots, `wallet-settled-${lang}.png`) });
+      await success.getByRole('button', { name: t('تم • العودة لتفاصيل القسط', 'Done • Back to Details') }).click();
+      await expect(shown(page).getByRole('heading', { name: t('تم سداد القسط', 'Installment Settled') })).toBeVisible();
+      await shown(page).getByRole('button', { name: t('رجوع', 'Back') }).click();
+      await shown(page).getByRole('button', { name: new RegExp(t('القسط 2 من 4', 'Installment 2 of 4')) }).click();
+      await shown(page).getByRole('button', { name: t('سدد الآن', 'Pay Now') }).click();
+      // The balance dropped once, by the installment.
+      await expect(shown(page).getByRole('radio', { name: new RegExp(t('محفظة ZORVI.*130 AED', 'ZORVI Wallet.*130 AED')) })).toBeVisible();
+    });
+  }
 });
 
 for (const lang of ['en', 'ar'] as Lang[]) {
