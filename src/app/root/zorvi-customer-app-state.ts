@@ -782,10 +782,6 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
     }
   }
 
-  _isConnectivityError(error: unknown): boolean {
-    return isConnectivityFailure(error);
-  }
-
   /** Never fails; every step stands on its own, and answers of an ended session are dropped. */
   async _pullBackendState(userIdGiven?: string): Promise<void> {
     if (this.ended) return;
@@ -809,7 +805,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
       }
     } catch (error) {
       profileFailed = true;
-      connectivityFailure = this._isConnectivityError(error);
+      connectivityFailure = isConnectivityFailure(error);
       if (!connectivityFailure) this.ports.reportError(error);
     }
 
@@ -819,7 +815,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
       if (Object.keys(summary).length > 0 && live()) this._accountController.syncCreditSummaryFromBackend(summary);
     } catch (error) {
       creditFailed = true;
-      if (this._isConnectivityError(error)) connectivityFailure = true;
+      if (isConnectivityFailure(error)) connectivityFailure = true;
     }
 
     try {
