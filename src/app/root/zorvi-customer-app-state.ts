@@ -670,7 +670,7 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
       this._scheduleTransport.pendingPaymentIntentId = null;
       this._scheduleTransport.pendingInstallmentId = null;
       void this._verifyStripeAndRefresh(intentId, { pendingInstallmentId: installmentId });
-    } else if ((getPendingStripeCheckoutId() ?? '').trim() !== '') {
+    } else if (getPendingStripeCheckoutId() !== null) {
       const checkoutId = takePendingStripeCheckoutId() as string;
       void this._verifyStripeAndRefresh(checkoutId, {});
     } else {
