@@ -17,13 +17,13 @@ function text(map: JsonMap, key: string): string {
 }
 
 /** How the backend's profile answer reads for the entry flow. */
-export interface ProfileStageReading {
+interface ProfileStageReading {
   readonly status: string;
   readonly needsSetup: boolean;
   readonly verified: boolean;
 }
 
-export function readProfileStage(profile: JsonMap): ProfileStageReading {
+function readProfileStage(profile: JsonMap): ProfileStageReading {
   const status = text(profile, 'kycStatus').toUpperCase();
   const needsSetup = status === 'UNVERIFIED' || profile['profileCompleted'] === false;
   const refused = status === 'REJECTED' || status === 'MORE_INFO_REQUIRED' || status === 'UNVERIFIED';

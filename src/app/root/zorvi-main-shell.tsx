@@ -30,7 +30,7 @@ const RewardsTab = lazy(() => loadRewards().then((module) => ({ default: module.
 const AccountTab = lazy(() => loadAccount().then((module) => ({ default: module.AccountScreen })));
 
 /** Starts loading every later tab, so a tap on one finds it ready. */
-export function prefetchLaterTabs(): void {
+function prefetchLaterTabs(): void {
   for (const load of [loadShop, loadAdvances, loadRewards, loadAccount]) void load().catch(() => undefined);
 }
 
