@@ -7,6 +7,7 @@ import { LotteryDeliveryMethod, type LotteryLedgerEntry, type ZorviLotteryPartic
 import { lotteryLandingRotation } from '../../core/rewards/lottery-wheel-rotation';
 import { ZorviLotteryException } from '../../core/rewards/zorvi-lottery-exception';
 import { ZorviCrypto } from '../../core/utils/zorvi-crypto';
+import { prefersReducedMotion } from '../../core/widgets/prefers-reduced-motion';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { payIntoLottery } from './lottery-card-payment';
 import {
@@ -42,10 +43,6 @@ export interface LotteryScreenState {
 }
 
 type ClaimDraft = Pick<LotteryScreenState, 'activeParticipation' | 'deliveryMethod' | 'deliveryAddressAr' | 'deliveryAddressEn' | 'selectedBranchIndex'>;
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function useReducedMotion(): boolean {
   const [reduce, setReduce] = useState(prefersReducedMotion);
