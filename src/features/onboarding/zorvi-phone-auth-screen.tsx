@@ -25,6 +25,7 @@ import { PhoneAuthEntryPage } from './phone-auth-entry-page';
 import { PhoneAuthNewPasswordPage } from './phone-auth-new-password-page';
 import { useElementHeight } from './use-element-height';
 import './zorvi-phone-auth-screen.css';
+import { prefersReducedMotion } from '../../core/widgets/prefers-reduced-motion';
 
 export interface ZorviPhoneAuthScreenProps {
   readonly onPhoneVerified: (phone: string) => void;
@@ -43,10 +44,6 @@ export interface ZorviPhoneAuthScreenProps {
   readonly clock?: Clock;
   readonly allowSandboxFeatures?: boolean;
   readonly operator?: ZorviOperatorSettings;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Follows the pager step with an ease-out curve over 340 ms (at once with reduced motion), for the backdrop waves. */

@@ -13,6 +13,7 @@ import { clampSplashPage, dotCloseness, splashHeroHeight } from './splash-layout
 import { CyanAccentArcPainter, SplashBackdropWavePainter } from './splash-painters';
 import { useElementHeight } from './use-element-height';
 import './zorvi-splash-screen.css';
+import { prefersReducedMotion } from '../../core/widgets/prefers-reduced-motion';
 
 const icons = {
   calendar: 57443,
@@ -155,10 +156,6 @@ function slides(strings: ZorviStrings, arc: CyanAccentArcPainter): readonly ((he
       </>
     ),
   ];
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
