@@ -21,7 +21,7 @@ import { ZorviNotificationBellButton } from '../notifications/zorvi-notification
 import { accountVersionLine, financialProfileMenuSubtitle, supportMenuSubtitle } from './account-menu-subtitles';
 import { AvatarVisual, effectivePhotos, initialPhotoState, openAvatarActionSheet, showKycCertificateSheet, type AccountPhotoState } from './account-photo';
 import { openQuickSettingsSheet, showAboutSheet, showDisclosuresDialog, showNotificationsSheet } from './account-settings-sheets';
-import { useMountedFlag } from './use-mounted-flag';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import './account-routes';
 import './account-pages.css';
 import './account-screen.css';
@@ -114,7 +114,7 @@ export function AccountScreen(props: AccountScreenProps) {
   const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
   const { overlays, snackBar, filePicker } = useZorviPlatform();
-  const mounted = useMountedFlag();
+  const mounted = useStillShown();
   const [photo, setPhoto] = useState<AccountPhotoState>(initialPhotoState);
   const profile: CustomerAccountProfile = account.profile;
   const verified = profile.kycStatus === KycWorkflowStatus.verified;

@@ -20,7 +20,7 @@ import type { ZorviSnackBar } from '../../platform/snack-bar/snack-bar-port';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
 import { financialProfileFigures } from './financial-profile-figures';
 import { parseFinancialUpdate } from './whole-aed-amount';
-import { useMountedFlag } from './use-mounted-flag';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import './account-pages.css';
 
 export interface FinancialProfileScreenProps {
@@ -114,7 +114,7 @@ export function FinancialProfileScreen({ accountController }: FinancialProfileSc
   const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
   const { overlays, snackBar } = useZorviPlatform();
-  const mounted = useMountedFlag();
+  const mounted = useStillShown();
   const summary = accountController.profile.financial;
   const figures = financialProfileFigures(summary);
   const employment = strings.isArabic ? summary.employmentSectorAr : summary.employmentSectorEn;

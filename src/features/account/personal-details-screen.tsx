@@ -14,7 +14,7 @@ import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { formatBirthDate } from './format-birth-date';
 import { editAddress, editContact, type PersonalDetailsEditorContext } from './personal-details-editors';
 import { resolveNationality } from './personal-details-rules';
-import { useMountedFlag } from './use-mounted-flag';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import './account-pages.css';
 
 export interface PersonalDetailsScreenProps {
@@ -61,7 +61,7 @@ export function PersonalDetailsScreen({ accountController, authController }: Per
   const navigator = useZorviNavigator();
   const { overlays, snackBar } = useZorviPlatform();
   const [showFullEmiratesId, setShowFullEmiratesId] = useState(false);
-  const mounted = useMountedFlag();
+  const mounted = useStillShown();
 
   const profile: CustomerAccountProfile = accountController.profile;
   const verified = profile.kycStatus === KycWorkflowStatus.verified;

@@ -18,7 +18,7 @@ import { ZorviPaymentComingSoonNoticeBanner } from '../../core/widgets/zorvi-pay
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { checkoutCustomer, financeCardPaymentsOver, type FinanceCardPayments } from '../orders/finance-card-payments';
 import { financeIcons } from '../schedule/finance-icons';
-import { useStillShown } from '../schedule/use-still-shown';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import type { AdvancesFlowProps } from './advances-flow-props';
 import { AdvancesTopBar, DirhamAmountLabel, PolicyRowCard } from './advances-flow-views';
 import { advancesFeeText, advancesMembershipReferenceId } from './advances-membership-fee';

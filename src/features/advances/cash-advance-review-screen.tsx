@@ -14,7 +14,7 @@ import { ZorviButton } from '../../core/widgets/zorvi-button';
 import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { financeIcons } from '../schedule/finance-icons';
-import { useStillShown } from '../schedule/use-still-shown';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import { formatContractDueDate, formatDueDateDdMmYyyy, monthly25thTomorrowHint } from './advance-due-dates';
 import { advanceSubmissionRefusal } from './advance-submission-refusal';
 import type { AdvancesFlowProps } from './advances-flow-props';

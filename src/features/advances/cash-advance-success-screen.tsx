@@ -8,7 +8,7 @@ import { ZorviButton } from '../../core/widgets/zorvi-button';
 import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { financeIcons } from '../schedule/finance-icons';
-import { useStillShown } from '../schedule/use-still-shown';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import { formatDueDateDdMmYyyy } from './advance-due-dates';
 import { AdvancesTopBar, DirhamAmountLabel, leaveFlowToTab } from './advances-flow-views';
 import { ZorviAdvanceOption } from './zorvi-advance-option';

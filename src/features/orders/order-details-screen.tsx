@@ -19,7 +19,7 @@ import { ZorviBrandLogo } from '../../core/widgets/zorvi-brand-logo';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { financeIcons } from '../schedule/finance-icons';
 import { ScheduleCircleButton } from '../schedule/schedule-views';
-import { useStillShown } from '../schedule/use-still-shown';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import { capturedFirstPayments as defaultCaptured, type CapturedFirstPayments } from './captured-first-payments';
 import { financeCardPaymentsOver, type FinanceCardPayments } from './finance-card-payments';
 import { showFirstPaymentSheet } from './first-payment-sheet';

@@ -15,7 +15,7 @@ import type { InstallmentScreenProps } from './installment-detail-screen';
 import { formatScheduleAed, isolateLtr } from './schedule-money-text';
 import { checkoutMethodLabel, newInstallmentAttemptKey } from './schedule-screen-rules';
 import { CobaltGradientCtaButton, ScheduleBackHeaderBar } from './schedule-views';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../../core/widgets/use-still-shown';
 import { showPaymentSuccessSheet } from './verified-installment-receipt-sheet';
 import './schedule.css';
 

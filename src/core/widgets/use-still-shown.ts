@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the calling screen is still on screen, for the steps that follow an awaited call. */
+/** Whether the calling component is still on screen, for the steps that follow an awaited call. */
 export function useStillShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
