@@ -6,6 +6,7 @@ import type { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { assetUrl } from '../../core/widgets/asset-url';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import { useDevicePixelRatio } from '../../core/widgets/painted-canvas';
+import { prefersReducedMotion } from '../../core/widgets/prefers-reduced-motion';
 import { ScaleDownToFit } from '../../core/widgets/scale-down-to-fit';
 import { homeDecodeWidth, homeImageAsset } from '../../core/widgets/zorvi-media-warmup';
 import { heroPageAt } from './hero-page';
@@ -19,10 +20,6 @@ export interface HomeHeroCarouselProps {
   readonly carouselGap: number;
   readonly dotsGap: number;
   readonly onNavigateToTab: (index: number) => void;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
