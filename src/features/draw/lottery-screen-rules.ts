@@ -1,6 +1,7 @@
 import { MoneyFormatter } from '../../core/utils/money-formatter';
 import type { Argb } from '../../core/widgets/argb';
 import { LotteryFulfillmentStatus } from '../../core/rewards/lottery-models';
+import { comma } from '../../core/account/account-text';
 
 /** The nine stages of the draw screen, in index order. */
 export const LotteryStage = {
@@ -69,9 +70,7 @@ export function lotteryHeaderBackAction(
 
 /** Digits grouped in threes with ",", Western digits in both languages; a negative keeps its "-". */
 export function formatInt(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${grouped}` : grouped;
+  return comma(n);
 }
 
 /** Whole dirhams as "1,000 AED"; an amount with fils left over goes through the money formatter. */
