@@ -1,13 +1,11 @@
 import type { FinancialProfileSummary } from '../../core/account/financial-profile-summary';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
 
 /** A text in both languages; the screen picks one with `ZorviStrings.tr`. */
 export interface BilingualText {
   readonly ar: string;
   readonly en: string;
 }
-
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 /**
  * The Financial Profile entry's subtitle with the available credit in whole
@@ -17,7 +15,7 @@ const PDI = '\u2069';
 export function financialProfileMenuSubtitle(summary: FinancialProfileSummary): BilingualText {
   const amount = String(summary.availableCreditAed);
   return {
-    ar: `العمل، الدخل، والحد المتاح: ${LRI}${amount} AED${PDI}`,
+    ar: `العمل، الدخل، والحد المتاح: ${isolateLtr(`${amount} AED`)}`,
     en: `Employment, income & limit (${amount} AED)`,
   };
 }

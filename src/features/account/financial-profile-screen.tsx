@@ -16,6 +16,7 @@ import { ZorviButtonVariant } from '../../core/widgets/zorvi-button-variant';
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { ZorviStatusBadge } from '../../core/widgets/zorvi-status-badge';
 import { ZorviTextController } from '../../core/widgets/zorvi-text-controller';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
 import type { ZorviSnackBar } from '../../platform/snack-bar/snack-bar-port';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
 import { financialProfileFigures } from './financial-profile-figures';
@@ -142,8 +143,8 @@ export function FinancialProfileScreen({ accountController }: FinancialProfileSc
         </div>
         <div className="account-credit-card__row">
           {/* The amount and its Latin unit keep their order inside the Arabic caption. */}
-          <span>{`${tr('المستخدم: ', 'Used: ')}\u2066${figures.usedAed} AED\u2069`}</span>
-          <span>{`${tr('المعتمد: ', 'Approved: ')}\u2066${figures.approvedAed} AED\u2069`}</span>
+          <span>{`${tr('المستخدم: ', 'Used: ')}${isolateLtr(`${figures.usedAed} AED`)}`}</span>
+          <span>{`${tr('المعتمد: ', 'Approved: ')}${isolateLtr(`${figures.approvedAed} AED`)}`}</span>
         </div>
       </section>
       <AccountBentoCard padding={15}>

@@ -9,6 +9,7 @@ import type { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { AppleEditFieldBox } from '../../core/widgets/apple-edit-field-box';
 import { showAppleAccountFormSheet } from '../../core/widgets/show-apple-account-form-sheet';
 import { ZorviTextController } from '../../core/widgets/zorvi-text-controller';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
 import type { ZorviSnackBar } from '../../platform/snack-bar/snack-bar-port';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
 import { addressEditorStart, residentialAreasOf, uaeEmirateAreas } from './personal-details-rules';
@@ -182,7 +183,7 @@ export async function verifyNewPhoneWithOtp(context: PersonalDetailsEditorContex
     await showAppleAccountFormSheet(context.overlays, {
       title: tr('تحقق من رقم الهاتف الجديد', 'Verify New UAE Number'),
       // The number keeps its own order inside the Arabic sentence.
-      subtitle: tr('أدخل رمز التحقق المرسل إلى ', 'Enter 4-digit OTP sent to ') + `\u2066${destination}\u2069`,
+      subtitle: tr('أدخل رمز التحقق المرسل إلى ', 'Enter 4-digit OTP sent to ') + isolateLtr(destination),
       icon: 57855,
       strings,
       confirmLabel: tr('تأكيد الرقم بالرمز', 'Verify Phone OTP'),

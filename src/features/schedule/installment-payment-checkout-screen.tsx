@@ -12,7 +12,8 @@ import { ZorviPaymentComingSoonNoticeBanner } from '../../core/widgets/zorvi-pay
 import { useZorviPlatform } from '../../core/widgets/zorvi-platform-context';
 import { financeIcons } from './finance-icons';
 import type { InstallmentScreenProps } from './installment-detail-screen';
-import { formatScheduleAed, isolateLtr } from './schedule-money-text';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
+import { formatScheduleAed } from './schedule-money-text';
 import { checkoutMethodLabel, newInstallmentAttemptKey } from './schedule-screen-rules';
 import { CobaltGradientCtaButton, ScheduleBackHeaderBar } from './schedule-views';
 import { useStillShown } from '../../core/widgets/use-still-shown';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installmentSegmentGap } from './installment-segment-gap';
 import { safeChecksumPreview } from './safe-checksum-preview';
-import { formatScheduleAed, isolateLtr } from './schedule-money-text';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
+import { formatScheduleAed } from './schedule-money-text';
 
 describe('formatScheduleAed', () => {
   it.each([

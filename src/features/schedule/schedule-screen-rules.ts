@@ -4,7 +4,8 @@ import type { FinancingContractPlan } from '../../core/schedule/financing-contra
 import { InstallmentItemStatus } from '../../core/schedule/installment-item-status';
 import type { ScheduleInstallmentItem } from '../../core/schedule/schedule-installment-item';
 import { ZorviCrypto } from '../../core/utils/zorvi-crypto';
-import { formatScheduleAed, isolateLtr } from './schedule-money-text';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
+import { formatScheduleAed } from './schedule-money-text';
 
 type Strings = Pick<ZorviStrings, 'tr'>;
 

@@ -6,7 +6,7 @@ import { InstallmentTimelineStepper, type InstallmentRowItem } from '../../core/
 import { ZorviStatusBadge } from '../../core/widgets/zorvi-status-badge';
 import type { ZorviOverlays } from '../../platform/sheets/zorvi-overlays';
 import { financeIcons } from './finance-icons';
-import { isolateLtr } from './schedule-money-text';
+import { isolateLtr } from '../../core/utils/ltr-isolate';
 import { planSheetStatus } from './schedule-screen-rules';
 import './schedule.css';
 
