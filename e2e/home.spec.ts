@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { signInAsVerifiedCustomer } from './support/signed-in-customer';
-import { expectNoAxeViolations, HomeTab, type Language } from './page-models/home-tab';
+import { HomeTab, type Language } from './page-models/home-tab';
+import { expectNoAxeViolations } from './support/loopback-journey';
 
 const shots = join('test-results', 'home');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));

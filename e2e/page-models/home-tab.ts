@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export type Language = 'en' | 'ar';
@@ -88,9 +87,4 @@ export class HomeTab {
   async selectedTab(): Promise<string | null> {
     return this.page.getByRole('tab', { selected: true }).textContent();
   }
-}
-
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  expect(results.violations).toEqual([]);
 }
