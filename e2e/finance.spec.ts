@@ -211,7 +211,7 @@ test.describe('on the developer page', () => {
       await shown(page).getByRole('button', { name: t('سدّد \u2066120 AED\u2069', 'Pay 120 AED') }).click();
       const success = page.getByRole('dialog', { name: t('تم سداد القسط بنجاح', 'Installment Settled Successfully') });
       await expect(success).toBeVisible();
-      await expect(success.getByText(t('رصيد زورفي الاستردادي (250 AED)', 'Zorvi Refund Balance (250 AED)'))).toBeVisible();
+      await expect(success.getByText(t('رصيد زورفي الاستردادي (\u2066250 AED\u2069)', 'Zorvi Refund Balance (250 AED)'))).toBeVisible();
       await expect(page.getByTestId('stripe_checkout_page')).toHaveCount(0);
       await expect(page.getByRole('dialog', { name: t('الدفع بالبطاقة', 'Card payment') })).toHaveCount(0);
       await page.screenshot({ path: join(shots, `wallet-settled-${lang}.png`) });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installmentSegmentGap } from './installment-segment-gap';
 import { safeChecksumPreview } from './safe-checksum-preview';
-import { isolateLtr } from '../../core/utils/ltr-isolate';
+import { isolateAmounts, isolateLtr } from '../../core/utils/ltr-isolate';
 import { formatScheduleAed } from './schedule-money-text';
 
 describe('formatScheduleAed', () => {
@@ -25,6 +25,16 @@ describe('isolateLtr', () => {
   it('wraps the text in a left-to-right isolate and its pop, code points U+2066 and U+2069', () => {
     const isolated = isolateLtr('1,449.75 AED');
     expect([...isolated].map((c) => c.codePointAt(0))).toEqual([0x2066, ...[...'1,449.75 AED'].map((c) => c.codePointAt(0)), 0x2069]);
+  });
+});
+
+describe('isolateAmounts', () => {
+  it.each([
+    ['رصيد زورفي الاستردادي (250 AED)', 'رصيد زورفي الاستردادي (\u2066250 AED\u2069)'],
+    ['من 1,449.75 AED إلى -500 AED', 'من \u20661,449.75 AED\u2069 إلى \u2066-500 AED\u2069'],
+    ['بطاقة بنكية عبر Stripe', 'بطاقة بنكية عبر Stripe'],
+  ])('%s', (text, shown) => {
+    expect(isolateAmounts(text)).toBe(shown);
   });
 });
 

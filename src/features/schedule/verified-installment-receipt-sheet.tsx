@@ -13,7 +13,13 @@ import { financeIcons } from './finance-icons';
 import { safeChecksumPreview } from './safe-checksum-preview';
 import { formatScheduleAed } from './schedule-money-text';
 import { ScheduleSummaryMetricRow } from './schedule-views';
+import { isolateAmounts } from '../../core/utils/ltr-isolate';
 import './schedule.css';
+
+/** The method label as it was sent, its amounts kept left to right when the page is Arabic. */
+function shownMethodLabel(label: string, strings: ZorviStrings): string {
+  return strings.isArabic ? isolateAmounts(label) : label;
+}
 
 const GREEN = '#15803d';
 
@@ -43,7 +49,7 @@ export async function showVerifiedInstallmentReceiptSheet(
         </div>
         <ScheduleSummaryMetricRow label={tr('المبلغ المسدد', 'Amount Paid')} value={formatScheduleAed(receipt.amountFils)} valueColour={GREEN} />
         <ScheduleSummaryMetricRow label={tr('تاريخ السداد', 'Payment Date')} value={tr(receipt.paidLabelAr, receipt.paidLabelEn)} />
-        <ScheduleSummaryMetricRow label={tr('وسيلة الدفع', 'Method')} value={receipt.paymentMethodLabel} />
+        <ScheduleSummaryMetricRow label={tr('وسيلة الدفع', 'Method')} value={shownMethodLabel(receipt.paymentMethodLabel, strings)} />
         <ScheduleSummaryMetricRow label={tr('رقم المعاملة', 'Transaction Ref')} value={receipt.pspTransactionRef} />
         <ChecksumLine hash={receipt.integrityHash} />
         <ZorviButton
@@ -86,7 +92,7 @@ function PaymentSuccessSheet({ strings, receipt, onDone }: { strings: ZorviStrin
       ) : null}
       <LtrText className="zorvi-receipt__amount" text={formatScheduleAed(receipt.amountFils)} style={{ fontSize: 26, fontWeight: 800, color: GREEN }} />
       <ScheduleSummaryMetricRow label={tr('رقم المرجع', 'Transaction Ref')} value={receipt.pspTransactionRef} />
-      <ScheduleSummaryMetricRow label={tr('وسيلة الدفع', 'Payment Method')} value={receipt.paymentMethodLabel} />
+      <ScheduleSummaryMetricRow label={tr('وسيلة الدفع', 'Payment Method')} value={shownMethodLabel(receipt.paymentMethodLabel, strings)} />
       <div className="zorvi-receipt__details" data-open={details || undefined}>
         {details ? (
           <div className="zorvi-receipt__details-box">
