@@ -50,17 +50,36 @@ interface Moment {
   readonly scripts: readonly string[];
 }
 
-/** Before any of the page's scripts: records when `selector` (and, if given, text in it) is first painted. */
-async function watchFor(page: Page, selector: string, text: string | null): Promise<void> {
+/**
+ * Before any of the page's scripts: records when `selector` (and, if given, text in it) is first
+ * painted. The paint is the frame after the one-off check that finds it, taken as the task that
+ * follows that frame's animation callbacks. With `elementPaint`, the element found is also marked
+ * for the browser's element timing and the moment is the time it reports for the element's first
+ * paint (the other way when it reports none): a commit made inside a frame's own rendering steps
+ * (from a resize observer's callback, say) is painted in that same frame, which the check, being
+ * told of it during that frame, would only see a frame, and the tasks queued before it, later.
+ */
+async function watchFor(page: Page, selector: string, text: string | null, { elementPaint = false }: { elementPaint?: boolean } = {}): Promise<void> {
   await page.addInitScript(
-    ({ selector, text }) => {
+    ({ selector, text, elementPaint }) => {
       let arrived: (moment: unknown) => void = () => undefined;
       (window as unknown as { __moment: Promise<unknown> }).__moment = new Promise((resolve) => (arrived = resolve));
       const longTasks: number[] = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.startTime, entry.duration);
       }).observe({ type: 'longtask', buffered: true });
-      const seen = () => [...document.querySelectorAll(selector)].some((element) => (text === null ? (element.textContent ?? '').trim() !== '' : element.textContent?.includes(text)));
+      const MARK = 'zorvi-bench-moment';
+      let painted: number | null = null;
+      let afterFrame: number | null = null;
+      if (elementPaint) {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { identifier: string; renderTime: number; startTime: number }[]) {
+            if (entry.identifier === MARK && painted === null) painted = entry.renderTime || entry.startTime;
+          }
+          settle();
+        }).observe({ type: 'element', buffered: true });
+      }
+      const found = () => [...document.querySelectorAll(selector)].find((element) => (text === null ? (element.textContent ?? '').trim() !== '' : element.textContent?.includes(text)));
       const done = (at: number) => {
         const tasks: number[] = [];
         for (let i = 0; i < longTasks.length; i += 2) if (longTasks[i]! < at) tasks.push(longTasks[i + 1]!);
@@ -71,18 +90,38 @@ async function watchFor(page: Page, selector: string, text: string | null): Prom
           .map((entry) => new URL(entry.name).pathname);
         arrived({ at, longTasks: tasks, scripts });
       };
+      let settled = false;
+      // The element's own paint time once the browser has reported it; the frame's otherwise.
+      const settle = () => {
+        if (settled || afterFrame === null) return;
+        if (painted === null && elementPaint && performance.now() < afterFrame + 1_000) return;
+        settled = true;
+        done(painted ?? afterFrame);
+      };
       const check = () => {
-        if (seen()) {
-          observer.disconnect();
-          // The frame that shows it: after its paint.
-          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-        }
+        const element = found();
+        if (!element) return;
+        observer.disconnect();
+        if (elementPaint) element.setAttribute('elementtiming', MARK);
+        // The frame that shows it: after its paint.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            afterFrame = performance.now();
+            settle();
+            if (!settled) {
+              const wait = setInterval(() => {
+                settle();
+                if (settled) clearInterval(wait);
+              }, 20);
+            }
+          }, 0),
+        );
       };
       const observer = new MutationObserver(check);
       document.addEventListener('DOMContentLoaded', check);
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     },
-    { selector, text },
+    { selector, text, elementPaint },
   );
 }
 
@@ -195,7 +234,7 @@ async function returningCustomerStart(context: BrowserContext): Promise<Start> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     const sizes = recordScriptSizes(page);
-    await watchFor(page, '[data-key="home_top_credit_limit_card"] .zorvi-ltr-text', null);
+    await watchFor(page, '[data-key="home_top_credit_limit_card"] .zorvi-ltr-text', null, { elementPaint: true });
     await slowDownCpu(context, page);
     const trace = traceWanted() ? await startTrace(cdp) : null;
     await page.goto(builds.url('app'));

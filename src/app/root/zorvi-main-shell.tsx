@@ -110,9 +110,11 @@ export function ZorviMainShell(props: ZorviMainShellProps) {
     onBackPressed();
     return true;
   });
-  const [tabsBox, setTabsBox] = useState<HTMLDivElement | null>(null);
-  const tabsHeight = useMaxHeight(tabsBox, { firstInSlices: true });
-  // The home waits for the shell's height (known before the first paint), so it renders once at its size.
+  const [tabsRef, tabsHeight] = useMaxHeight();
+  // The home waits for the shell's height, which the resize observer reports after the shell's
+  // first layout and before its first paint: the home renders once, at its size, and is in that
+  // first painted frame (it is rendered at once there, not in slices that every other update
+  // would start again).
   const heightKnown = tabsHeight !== undefined || typeof ResizeObserver !== 'function';
   const [laterTabs, setLaterTabs] = useState(false);
   const homeShown = useCallback(() => setLaterTabs(true), []);
@@ -184,7 +186,7 @@ export function ZorviMainShell(props: ZorviMainShellProps) {
           </button>
         </div>
       ) : null}
-      <div ref={setTabsBox} className="zorvi-main-shell__tabs">
+      <div ref={tabsRef} className="zorvi-main-shell__tabs">
         {tabs.map((tab, index) => (
           <div
             key={index}

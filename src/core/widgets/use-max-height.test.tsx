@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { useState } from 'react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMaxHeight } from './use-max-height';
 
@@ -26,29 +25,42 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Box({ firstInSlices }: { firstInSlices: boolean }) {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const height = useMaxHeight(element, { firstInSlices });
+let renders = 0;
+
+function Box({ watching }: { watching: boolean }) {
+  const [ref, height] = useMaxHeight(watching);
+  renders++;
   return (
-    <div ref={setElement} data-testid="box">
+    <div ref={ref} data-testid="box">
       {height ?? 'none'}
     </div>
   );
 }
 
 describe('useMaxHeight', () => {
-  it.each([
-    ['at once', false],
-    ['in slices', true],
-  ])('applies the first height %s and every later one at once, an empty box as none', async (_case, firstInSlices) => {
-    const { getByTestId } = render(<Box firstInSlices={firstInSlices} />);
+  it('applies every height in the frame the browser reports it for, an empty box as none, without a render for taking the element', () => {
+    renders = 0;
+    const { getByTestId } = render(<Box watching />);
     expect(getByTestId('box').textContent).toBe('none');
-    await act(async () => report(612));
+    expect(renders).toBe(1);
+    // Drawn before the observer's callback returns, without waiting for React's scheduler.
+    report(612);
     expect(getByTestId('box').textContent).toBe('612');
-    // Later heights are drawn in the frame the browser reports them for, without waiting for React.
     report(540);
     expect(getByTestId('box').textContent).toBe('540');
     report(0);
     expect(getByTestId('box').textContent).toBe('none');
+  });
+
+  it('observes nothing while not watching, and lets go of the element when it stops', () => {
+    const { getByTestId, rerender } = render(<Box watching={false} />);
+    report(612);
+    expect(getByTestId('box').textContent).toBe('none');
+    rerender(<Box watching />);
+    report(612);
+    expect(getByTestId('box').textContent).toBe('612');
+    rerender(<Box watching={false} />);
+    report(400);
+    expect(getByTestId('box').textContent).toBe('612');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
 import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
@@ -45,10 +45,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const { onNavigateToTab, home, orders, rewards, notifications } = props;
   const strings = useZorviStrings();
   useListenable(home, orders, rewards);
-  const [page, setPage] = useState<HTMLDivElement | null>(null);
   // Inside the shell the height is the shell's; elsewhere the page follows its own box.
   const given = useTabViewportHeight();
-  const measured = useMaxHeight(given === undefined ? page : null);
+  const [pageRef, measured] = useMaxHeight(given === undefined);
   const height = given ?? measured;
   const openers = useHomeOpeners(props);
 
@@ -62,7 +61,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const gap = (size: number) => ({ marginBlockEnd: `${size}px` });
 
   return (
-    <div ref={setPage} className="zorvi-home" data-compact={compact || undefined}>
+    <div ref={pageRef} className="zorvi-home" data-compact={compact || undefined}>
       <div className="zorvi-home__list" style={{ paddingBlockStart: `${layout.topInset}px` }}>
         <div style={gap(layout.brandRowGap)}>
           <HomeBrandRow logoHeight={layout.logoHeight} onNavigateToTab={onNavigateToTab} orders={orders} notifications={notifications} />
