@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { useZorviNavigator } from '../../app/navigation/zorvi-navigator-context';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import { ZorviRuntimeConfig } from '../../core/config/runtime-config';
@@ -30,7 +30,7 @@ import { ZorviScreenOverlayScope } from '../../core/widgets/zorvi-screen-overlay
 import { shopPreviewPlan } from './shop-installment-preview';
 import { SelectedProductPlanCard, VisualTimelinePreviewCard } from './shop-preview-cards';
 import { currentShopSettings } from './shop-settings';
-import { iconForDepartment, listedOffers, matchingOfferIndices, nextTenorFilter, tenorAfterOfferTap } from './shop-tab-rules';
+import { iconForDepartment, listedOffers, matchingOfferIndices, nextTenorFilter, prepareOfferSearch, tenorAfterOfferTap } from './shop-tab-rules';
 import './shop-routes';
 import './shop-shared.css';
 import './shop-and-pay-later-screen.css';
@@ -139,12 +139,13 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
   const strings = useZorviStrings();
   const tr = strings.tr.bind(strings);
   const navigator = useZorviNavigator();
-  const hero = useRef<HTMLDivElement>(null);
 
   const products = shop.allProducts;
-  // A key press redraws the field at once; the offers follow the query when the page has time,
-  // and a redraw of them leaves every card whose product and heart did not change alone.
-  const query = useDeferredValue(shop.searchQuery);
+  // The first key of a search then only compares texts instead of also lower-casing the catalogue.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareOfferSearch(products), 0);
+    return () => clearTimeout(timer);
+  }, [products]);
   const plan = useMemo(() => shopPreviewPlan(products, shop.selectedProductIndex, shop.selectedTenor), [products, shop.selectedProductIndex, shop.selectedTenor]);
 
   const openOffer = useCallback(
@@ -194,134 +195,10 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
 
   return (
     <section className="zorvi-shop" aria-label={strings.tabShop}>
-      <header className="zorvi-shop__header">
-        <ZorviBrandLogo height={38} />
-        <div className="zorvi-shop__titles">
-          <h1>{tr('قسم مشترياتك', 'Your Purchases')}</h1>
-          <p>{tr('تقسيط 4 و 6 دفعات • الأجهزة الكهربائية والهواتف وسبائك الذهب', '4 & 6 payments • Appliances, Smartphones & Gold Bullion')}</p>
-        </div>
-        <ZorviNotificationBellButton onNavigateToTab={onNavigateToTab} hasUnread={false} ordersController={orders} notificationsController={notifications} />
-      </header>
-      <ZorviInstallmentRenewalBanner accountController={account} ordersController={orders} />
-      <div className="zorvi-shop__search-row">
-        <label className="zorvi-shop__search">
-          <LucideIcon codePoint={Icons.search} size={18} color={0xff64748b} />
-          <input
-            type="search"
-            value={shop.searchQuery}
-            placeholder={tr('ابحث عن متجر أو منتج...', 'Search store or product...')}
-            aria-label={tr('ابحث عن متجر أو منتج...', 'Search store or product...')}
-            onChange={(event) => shop.update((state) => void (state.searchQuery = event.target.value))}
-          />
-        </label>
-        <button
-          type="button"
-          className={`zorvi-shop__filter${shop.tenorFilter !== null ? ' zorvi-shop__filter--on' : ''}`}
-          aria-label={tr('تصفية حسب عدد الدفعات', 'Filter by payment count')}
-          onClick={() =>
-            shop.update((state) => {
-              state.tenorFilter = nextTenorFilter(state.tenorFilter);
-              state.showAllOffers = !state.showAllOffers;
-            })
-          }
-        >
-          <LucideIcon codePoint={Icons.filter} size={18} />
-        </button>
-      </div>
-      <div className="zorvi-shop__hero" ref={hero} onScroll={(event) => {
-        const width = event.currentTarget.clientWidth;
-        const index = width > 0 ? Math.round(Math.abs(event.currentTarget.scrollLeft) / width) : 0;
-        if (index !== shop.heroIndex) shop.update((state) => void (state.heroIndex = index));
-      }}>
-        {HERO_SLIDES.map((slide) => (
-          <div key={slide.categoryKey} className="zorvi-shop__slide">
-            <ZorviCatalogImage source={slide.image} fit="cover" fallbackIcon={ShopIcons.shoppingBag} accentColour={0xffffffff} backgroundColour={0xff0a2e7a} />
-            <div className="zorvi-shop__slide-shade" />
-            <div className="zorvi-shop__slide-text">
-              <h2>{tr(slide.titleAr, slide.titleEn)}</h2>
-              <p>{tr(slide.subtitleAr, slide.subtitleEn)}</p>
-              <button type="button" className="zorvi-shop__slide-cta" onClick={() => shop.update((state) => void (state.selectedCategory = slide.categoryKey))}>
-                {tr(slide.ctaAr, slide.ctaEn)}
-                <LucideIcon codePoint={Icons.arrow} size={14} matchTextDirection />
-              </button>
-            </div>
-          </div>
-        ))}
-      </div>
-      <div className="zorvi-shop__dots" aria-hidden="true">
-        {HERO_SLIDES.map((slide, index) => (
-          <span key={slide.categoryKey} className={`zorvi-shop__dot${index === shop.heroIndex ? ' zorvi-shop__dot--on' : ''}`} />
-        ))}
-      </div>
-      <div className={`zorvi-shop__pills${shop.liveDepartments.length > 0 ? ' zorvi-shop__pills--scroll' : ''}`} role="group" aria-label={tr('الأقسام', 'Categories')}>
-        {shop.liveDepartments.length > 0 ? (
-          <>
-            <ZorviCategoryPill label={tr('الكل', 'All')} icon={ShopIcons.shoppingBag} selected={shop.selectedCategory === 'ALL'} onTap={() => shop.update((state) => void (state.selectedCategory = 'ALL'))} />
-            {shop.liveDepartments.map((department) => (
-              <ZorviCategoryPill
-                key={`${department.categoryKey}-${department.nameEn}`}
-                label={strings.isArabic ? department.nameAr : department.nameEn}
-                icon={iconForDepartment(department.iconKey)}
-                selected={shop.selectedCategory === department.categoryKey}
-                onTap={() => shop.update((state) => void (state.selectedCategory = department.categoryKey))}
-              />
-            ))}
-          </>
-        ) : (
-          FIXED_CATEGORIES.map((category) => (
-            <ZorviCategoryPill key={category.key} label={tr(category.ar, category.en)} icon={category.icon} selected={shop.selectedCategory === category.key} onTap={() => shop.update((state) => void (state.selectedCategory = category.key))} />
-          ))
-        )}
-      </div>
-      <div className="zorvi-chip-row zorvi-chip-row--scroll" role="group" aria-label={tr('عدد الدفعات', 'Payment count')}>
-        {TENOR_CHIPS.map((chip) => {
-          const selected = shop.tenorFilter === chip.value;
-          return (
-            <button key={chip.en} type="button" className={`zorvi-choice${selected ? ' zorvi-choice--selected' : ''}`} aria-pressed={selected} onClick={() => shop.update((state) => void (state.tenorFilter = chip.value))}>
-              {tr(chip.ar, chip.en)}
-            </button>
-          );
-        })}
-      </div>
-      <button type="button" className="zorvi-shop__balance" onClick={() => onNavigateToTab(2)}>
-        <LucideIcon codePoint={Icons.wallet} size={22} color={0xff15803d} />
-        <span className="zorvi-shop__balance-text">
-          <span className="zorvi-shop__balance-title">{tr('استخدم رصيد مشترياتك', 'Use Your Partner Balance')}</span>
-          <span className="zorvi-shop__balance-line">{tr('ادفع جزءاً أو كامل قيمة مشترياتك لدى شركائنا', 'Pay part or all of your purchase across partners')}</span>
-        </span>
-        <DirectionalChevronIcon colour={0xff94a3b8} size={18} />
-      </button>
-      {shop.liveMerchants.length > 0 ? (
-        <section className="zorvi-shop__section" aria-label={tr('أبرز شركائنا', 'Top Partners')}>
-          <div className="zorvi-shop__section-head">
-            <h2>{tr('أبرز شركائنا', 'Top Partners')}</h2>
-            <button
-              type="button"
-              className="zorvi-shop__link"
-              onClick={() =>
-                shop.update((state) => {
-                  state.selectedCategory = 'ALL';
-                  state.showAllOffers = !state.showAllOffers;
-                })
-              }
-            >
-              {tr('عرض الكل', 'See all')}
-              <DirectionalChevronIcon colour={0xff2563ff} size={14} />
-            </button>
-          </div>
-          <div className={`zorvi-shop__partners${shop.liveMerchants.length > 4 ? ' zorvi-shop__partners--scroll' : ''}`}>
-            {shop.liveMerchants.map((merchant) => {
-              const tile = merchantTile(merchant);
-              return (
-                <button key={merchant.id} type="button" className="zorvi-shop__partner" onClick={() => shop.update((state) => void (state.selectedCategory = tile.category))}>
-                  <LucideIcon codePoint={tile.icon} size={18} color={tile.colour} />
-                  <span>{tr(tile.labelAr, tile.labelEn)}</span>
-                </button>
-              );
-            })}
-          </div>
-        </section>
-      ) : null}
+      <ShopHeaderAndRenewal onNavigateToTab={onNavigateToTab} account={account} orders={orders} notifications={notifications} />
+      <ShopSearchRow shop={shop} searchQuery={shop.searchQuery} tenorFilter={shop.tenorFilter} />
+      <ShopHeroAndFilters shop={shop} heroIndex={shop.heroIndex} selectedCategory={shop.selectedCategory} tenorFilter={shop.tenorFilter} liveDepartments={shop.liveDepartments} />
+      <ShopPartnerSections shop={shop} liveMerchants={shop.liveMerchants} onNavigateToTab={onNavigateToTab} />
       {products.length === 0 ? (
         <div className="zorvi-shop__empty">
           <LucideIcon codePoint={ShopIcons.store} size={28} color={0xff2563ff} />
@@ -337,7 +214,7 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
             products={products}
             selectedCategory={shop.selectedCategory}
             tenorFilter={shop.tenorFilter}
-            searchQuery={query}
+            searchQuery={shop.searchQuery}
             showAllOffers={shop.showAllOffers}
             favourites={[...shop.favouriteSkus].join('\u0000')}
             favouriteSkus={shop.favouriteSkus}
@@ -357,6 +234,182 @@ function ShopTab({ shop, onNavigateToTab, account, orders, notifications, prefer
   );
 }
 
+// The tab's sections above the offers, each redrawn only when what it shows changes: a key typed
+// in the search then redraws the field and the offers, not the header, the banner or the pills.
+
+const ShopHeaderAndRenewal = memo(function ShopHeaderAndRenewal({ onNavigateToTab, account, orders, notifications }: Omit<ShopAndPayLaterScreenProps, 'preferences'>) {
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
+  return (
+    <>
+      <header className="zorvi-shop__header">
+        <ZorviBrandLogo height={38} />
+        <div className="zorvi-shop__titles">
+          <h1>{tr('قسم مشترياتك', 'Your Purchases')}</h1>
+          <p>{tr('تقسيط 4 و 6 دفعات • الأجهزة الكهربائية والهواتف وسبائك الذهب', '4 & 6 payments • Appliances, Smartphones & Gold Bullion')}</p>
+        </div>
+        <ZorviNotificationBellButton onNavigateToTab={onNavigateToTab} hasUnread={false} ordersController={orders} notificationsController={notifications} />
+      </header>
+      <ZorviInstallmentRenewalBanner accountController={account} ordersController={orders} />
+    </>
+  );
+});
+
+const ShopSearchRow = memo(function ShopSearchRow({ shop, searchQuery, tenorFilter }: { shop: ShopCatalogState; searchQuery: string; tenorFilter: number | null }) {
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
+  return (
+    <div className="zorvi-shop__search-row">
+      <label className="zorvi-shop__search">
+        <LucideIcon codePoint={Icons.search} size={18} color={0xff64748b} />
+        {/* A box of its own around the field, so that a key typed re-lays out the field alone rather than the whole tab. */}
+        <span className="zorvi-shop__search-field">
+          <input
+            type="search"
+            value={searchQuery}
+            placeholder={tr('ابحث عن متجر أو منتج...', 'Search store or product...')}
+            aria-label={tr('ابحث عن متجر أو منتج...', 'Search store or product...')}
+            onChange={(event) => shop.update((state) => void (state.searchQuery = event.target.value))}
+          />
+        </span>
+      </label>
+      <button
+        type="button"
+        className={`zorvi-shop__filter${tenorFilter !== null ? ' zorvi-shop__filter--on' : ''}`}
+        aria-label={tr('تصفية حسب عدد الدفعات', 'Filter by payment count')}
+        onClick={() =>
+          shop.update((state) => {
+            state.tenorFilter = nextTenorFilter(state.tenorFilter);
+            state.showAllOffers = !state.showAllOffers;
+          })
+        }
+      >
+        <LucideIcon codePoint={Icons.filter} size={18} />
+      </button>
+    </div>
+  );
+});
+
+interface ShopHeroAndFiltersProps {
+  readonly shop: ShopCatalogState;
+  readonly heroIndex: number;
+  readonly selectedCategory: string;
+  readonly tenorFilter: number | null;
+  readonly liveDepartments: ShopCatalogState['liveDepartments'];
+}
+
+const ShopHeroAndFilters = memo(function ShopHeroAndFilters({ shop, heroIndex, selectedCategory, tenorFilter, liveDepartments }: ShopHeroAndFiltersProps) {
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
+  return (
+    <>
+      <div className="zorvi-shop__hero" onScroll={(event) => {
+        const width = event.currentTarget.clientWidth;
+        const index = width > 0 ? Math.round(Math.abs(event.currentTarget.scrollLeft) / width) : 0;
+        if (index !== heroIndex) shop.update((state) => void (state.heroIndex = index));
+      }}>
+        {HERO_SLIDES.map((slide) => (
+          <div key={slide.categoryKey} className="zorvi-shop__slide">
+            <ZorviCatalogImage source={slide.image} fit="cover" fallbackIcon={ShopIcons.shoppingBag} accentColour={0xffffffff} backgroundColour={0xff0a2e7a} />
+            <div className="zorvi-shop__slide-shade" />
+            <div className="zorvi-shop__slide-text">
+              <h2>{tr(slide.titleAr, slide.titleEn)}</h2>
+              <p>{tr(slide.subtitleAr, slide.subtitleEn)}</p>
+              <button type="button" className="zorvi-shop__slide-cta" onClick={() => shop.update((state) => void (state.selectedCategory = slide.categoryKey))}>
+                {tr(slide.ctaAr, slide.ctaEn)}
+                <LucideIcon codePoint={Icons.arrow} size={14} matchTextDirection />
+              </button>
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className="zorvi-shop__dots" aria-hidden="true">
+        {HERO_SLIDES.map((slide, index) => (
+          <span key={slide.categoryKey} className={`zorvi-shop__dot${index === heroIndex ? ' zorvi-shop__dot--on' : ''}`} />
+        ))}
+      </div>
+      <div className={`zorvi-shop__pills${liveDepartments.length > 0 ? ' zorvi-shop__pills--scroll' : ''}`} role="group" aria-label={tr('الأقسام', 'Categories')}>
+        {liveDepartments.length > 0 ? (
+          <>
+            <ZorviCategoryPill label={tr('الكل', 'All')} icon={ShopIcons.shoppingBag} selected={selectedCategory === 'ALL'} onTap={() => shop.update((state) => void (state.selectedCategory = 'ALL'))} />
+            {liveDepartments.map((department) => (
+              <ZorviCategoryPill
+                key={`${department.categoryKey}-${department.nameEn}`}
+                label={strings.isArabic ? department.nameAr : department.nameEn}
+                icon={iconForDepartment(department.iconKey)}
+                selected={selectedCategory === department.categoryKey}
+                onTap={() => shop.update((state) => void (state.selectedCategory = department.categoryKey))}
+              />
+            ))}
+          </>
+        ) : (
+          FIXED_CATEGORIES.map((category) => (
+            <ZorviCategoryPill key={category.key} label={tr(category.ar, category.en)} icon={category.icon} selected={selectedCategory === category.key} onTap={() => shop.update((state) => void (state.selectedCategory = category.key))} />
+          ))
+        )}
+      </div>
+      <div className="zorvi-chip-row zorvi-chip-row--scroll" role="group" aria-label={tr('عدد الدفعات', 'Payment count')}>
+        {TENOR_CHIPS.map((chip) => {
+          const selected = tenorFilter === chip.value;
+          return (
+            <button key={chip.en} type="button" className={`zorvi-choice${selected ? ' zorvi-choice--selected' : ''}`} aria-pressed={selected} onClick={() => shop.update((state) => void (state.tenorFilter = chip.value))}>
+              {tr(chip.ar, chip.en)}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+});
+
+const ShopPartnerSections = memo(function ShopPartnerSections({ shop, liveMerchants, onNavigateToTab }: { shop: ShopCatalogState; liveMerchants: ShopCatalogState['liveMerchants']; onNavigateToTab: (index: number) => void }) {
+  const strings = useZorviStrings();
+  const tr = strings.tr.bind(strings);
+  return (
+    <>
+      <button type="button" className="zorvi-shop__balance" onClick={() => onNavigateToTab(2)}>
+        <LucideIcon codePoint={Icons.wallet} size={22} color={0xff15803d} />
+        <span className="zorvi-shop__balance-text">
+          <span className="zorvi-shop__balance-title">{tr('استخدم رصيد مشترياتك', 'Use Your Partner Balance')}</span>
+          <span className="zorvi-shop__balance-line">{tr('ادفع جزءاً أو كامل قيمة مشترياتك لدى شركائنا', 'Pay part or all of your purchase across partners')}</span>
+        </span>
+        <DirectionalChevronIcon colour={0xff94a3b8} size={18} />
+      </button>
+      {liveMerchants.length > 0 ? (
+        <section className="zorvi-shop__section" aria-label={tr('أبرز شركائنا', 'Top Partners')}>
+          <div className="zorvi-shop__section-head">
+            <h2>{tr('أبرز شركائنا', 'Top Partners')}</h2>
+            <button
+              type="button"
+              className="zorvi-shop__link"
+              onClick={() =>
+                shop.update((state) => {
+                  state.selectedCategory = 'ALL';
+                  state.showAllOffers = !state.showAllOffers;
+                })
+              }
+            >
+              {tr('عرض الكل', 'See all')}
+              <DirectionalChevronIcon colour={0xff2563ff} size={14} />
+            </button>
+          </div>
+          <div className={`zorvi-shop__partners${liveMerchants.length > 4 ? ' zorvi-shop__partners--scroll' : ''}`}>
+            {liveMerchants.map((merchant) => {
+              const tile = merchantTile(merchant);
+              return (
+                <button key={merchant.id} type="button" className="zorvi-shop__partner" onClick={() => shop.update((state) => void (state.selectedCategory = tile.category))}>
+                  <LucideIcon codePoint={tile.icon} size={18} color={tile.colour} />
+                  <span>{tr(tile.labelAr, tile.labelEn)}</span>
+                </button>
+              );
+            })}
+          </div>
+        </section>
+      ) : null}
+    </>
+  );
+});
+
 interface FeaturedOffersProps {
   readonly products: readonly DemoPartnerProduct[];
   readonly selectedCategory: string;
@@ -375,12 +428,16 @@ interface FeaturedOffersProps {
 const FeaturedOffers = memo(function FeaturedOffers({ products, selectedCategory, tenorFilter, searchQuery, showAllOffers, favourites, favouriteSkus, onOpen, onToggleFavourite, onToggleShowAll }: FeaturedOffersProps) {
   const strings = useZorviStrings();
   const tr = strings.tr.bind(strings);
-  const listed = useUnchangedIndices(
+  const matching = useUnchangedIndices(
     useMemo(
       () => listedOffers(matchingOfferIndices(products, { selectedCategory, tenorFilter, searchQuery }), showAllOffers),
       [products, selectedCategory, tenorFilter, searchQuery, showAllOffers],
     ),
   );
+  // Matching is cheap and done with every key; building or removing cards is not, so the grid
+  // follows when the page has time, and a key that leaves the same cards listed costs no second
+  // render at all (the deferred value is then the very same list).
+  const listed = useDeferredValue(matching);
   // Kept as the same element while the same cards are listed (most keys of a search change the
   // text, not the cards): the redraw then stops at the grid instead of visiting every card.
   const grid = useMemo(

@@ -19,6 +19,11 @@ function searchedTextsOf(product: DemoPartnerProduct): readonly string[] {
   return texts;
 }
 
+/** Makes the searched texts of every product ahead of the first key, so that key only compares. */
+export function prepareOfferSearch(products: readonly DemoPartnerProduct[]): void {
+  for (const product of products) searchedTextsOf(product);
+}
+
 /** Indices of the shown products that pass the category, payment-count and search filters, in list order. */
 export function matchingOfferIndices(products: readonly DemoPartnerProduct[], filters: OfferFilters): number[] {
   const query = filters.searchQuery.trim().toLowerCase();
