@@ -8,7 +8,6 @@ import type { ZorviOrdersController } from '../../core/orders/zorvi-orders-contr
 import { ZorviProductCatalog } from '../../core/shop/zorvi-product-catalog';
 import { systemClock } from '../../core/utils/clock';
 import { DirectionalChevronIcon } from '../../core/widgets/directional-chevron-icon';
-import { LtrText } from '../../core/widgets/ltr-text';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
 import { UaeDirhamSign } from '../../core/widgets/uae-dirham-symbol';
 import { useListenable } from '../../core/widgets/use-listenable';
@@ -505,8 +504,9 @@ const OfferCard = memo(function OfferCard({ product, index, favourite, onOpen, o
         </span>
         <span className="zorvi-offer__price" dir="ltr">
           <UaeDirhamSign size={12} colour={0xff0b1f33} />
-          <span aria-hidden="true">
-            <LtrText text={formatWholeAed(product.priceFils)} style={{ fontSize: 13, fontWeight: 900, color: 0xff0b1f33 }} />
+          {/* Figures and commas only: one plain box styled by its class, as a card is built a thousand times over. */}
+          <span className="zorvi-offer__figures" aria-hidden="true">
+            {formatWholeAed(product.priceFils)}
           </span>
           <span className="zorvi-offer__sr">{MoneyFormatter.formatFils(product.priceFils)}</span>
         </span>
