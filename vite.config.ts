@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { zorviContentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
+import { zorviFirstScreenPlugin } from './build/first-screen-plugin.js';
 import { zorviLoopbackBackendPlugin } from './build/loopback-backend-plugin.js';
 import { zorviReleasePlugin } from './build/release-plugin.js';
 import { zorviStartPreloadPlugin } from './build/start-preload-plugin.js';
@@ -72,6 +73,7 @@ export default defineConfig(({ mode }) => {
       react(),
       zorviWoff2OnlyFontsPlugin(),
       zorviStartPreloadPlugin(),
+      zorviFirstScreenPlugin(),
       zorviLoopbackBackendPlugin({ apiBaseUrlConfigured: (env.VITE_ZORVI_API_BASE_URL ?? '').trim() !== '' }),
       zorviContentSecurityPolicyPlugin({
         apiBaseUrl: env.VITE_ZORVI_API_BASE_URL,

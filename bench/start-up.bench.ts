@@ -80,16 +80,19 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
         }).observe({ type: 'element', buffered: true });
       }
       const found = () => [...document.querySelectorAll(selector)].find((element) => (text === null ? (element.textContent ?? '').trim() !== '' : element.textContent?.includes(text)));
-      const done = (at: number) => {
-        const tasks: number[] = [];
-        for (let i = 0; i < longTasks.length; i += 2) if (longTasks[i]! < at) tasks.push(longTasks[i + 1]!);
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
-          .map((entry) => new URL(entry.name).pathname);
-        arrived({ at, longTasks: tasks, scripts });
-      };
+      // A long task is reported some time after it ended: the ones that started before the
+      // moment are counted once the observer has had time to hear of them.
+      const done = (at: number) =>
+        setTimeout(() => {
+          const tasks: number[] = [];
+          for (let i = 0; i < longTasks.length; i += 2) if (longTasks[i]! < at) tasks.push(longTasks[i + 1]!);
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+            .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+            .map((entry) => new URL(entry.name).pathname);
+          arrived({ at, longTasks: tasks, scripts });
+        }, 1_000);
       let settled = false;
       // The element's own paint time once the browser has reported it; the frame's otherwise.
       const settle = () => {

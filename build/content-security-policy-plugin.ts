@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { PRODUCTION_API_BASE_URL } from '../src/core/config/api-base-url-defaults.js';
 import { resolveReleaseOrigins } from '../src/platform/updater/release-settings.js';
@@ -9,6 +10,13 @@ export interface ContentSecurityPolicySettings {
   readonly cardPayments: boolean;
   /** `VITE_ZORVI_RELEASE_ORIGINS`: where updates may be downloaded from besides the app itself. */
   readonly releaseOrigins?: string | undefined;
+  /** The page's own script and style elements, which the policy lets run by their hashes. */
+  readonly inline?: { readonly scripts: readonly string[]; readonly styles: readonly string[] } | undefined;
+}
+
+/** A hash source for an element's text, as the policy compares it. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 // The payment provider's script, its frames and its API, as its integration guide lists them.
@@ -27,7 +35,8 @@ function backendOrigin(configured: string | undefined): string {
 /**
  * The production build's content security policy: everything from the app's own origin, the
  * backend (requests, the event stream, catalogue pictures), the payment provider when card
- * payments are configured, and the update origins; nothing inline, no plugins, no other base.
+ * payments are configured, and the update origins; nothing inline but the page's own elements the
+ * build has hashed, no plugins, no other base.
  * Fonts may also be data addresses, as the bundled font faces are. `frame-ancestors` is left to
  * the server's headers, since a meta tag cannot carry it.
  */
@@ -37,8 +46,8 @@ export function contentSecurityPolicy(settings: ContentSecurityPolicySettings): 
   const releases = resolveReleaseOrigins(settings.releaseOrigins);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...(provider ? PROVIDER_SCRIPTS : [])]],
-    ['style-src', ["'self'"]],
+    ['script-src', ["'self'", ...(settings.inline?.scripts ?? []).map(hashSource), ...(provider ? PROVIDER_SCRIPTS : [])]],
+    ['style-src', ["'self'", ...(settings.inline?.styles ?? []).map(hashSource)]],
     ['img-src', ["'self'", 'data:', 'blob:', backend, ...(provider ? PROVIDER_IMAGES : [])]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", backend, ...releases, ...(provider ? PROVIDER_CONNECT : [])]],
@@ -69,9 +78,16 @@ export function zorviContentSecurityPolicyPlugin(settings: ContentSecurityPolicy
       handler(html) {
         if (!production) return html;
         if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="UTF-8" /> to put the security policy after');
-        const policy = contentSecurityPolicy(settings).replaceAll('"', '&quot;');
+        const inline = { scripts: inlineTexts(html, 'script'), styles: inlineTexts(html, 'style') };
+        const policy = contentSecurityPolicy({ ...settings, inline }).replaceAll('"', '&quot;');
         return html.replace(CHARSET, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },
   };
+}
+
+/** The texts of the page's script or style elements that carry their code themselves. */
+function inlineTexts(html: string, tag: 'script' | 'style'): string[] {
+  const elements = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g');
+  return [...html.matchAll(elements)].filter(([, attributes = '']) => !/\ssrc=/.test(attributes)).map(([, , text = '']) => text);
 }

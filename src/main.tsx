@@ -1,32 +1,17 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { readStartHint } from './app/start-hint';
-import { ZorviFirstFrame } from './app/root/zorvi-first-frame';
-import { ZorviErrorReporter } from './core/diagnostics/zorvi-error-reporter';
+import { FIRST_SCREEN_ATTRIBUTE } from './app/first-screen-taps';
 import './styles/global.css';
 
-// The entry holds no more than the first frame. The start-up's own code is fetched beside this
-// file (the page preloads it), so it is ready when this has run.
-function main(): void {
-  const errors = ZorviErrorReporter.installGlobalHandlers(window);
-  const container = document.getElementById('root');
-  if (!container) return;
-  const root = createRoot(container, errors.rootErrorOptions);
-  const hint = readStartHint(() => window.localStorage);
-  const startApp = () =>
-    void import('./app/start-app').then(
-      (module) => module.startApp(root, errors, hint),
-      (error: unknown) => ZorviErrorReporter.instance.record(error),
-    );
-  // A first start draws the intro slides straight away, so nothing stands before them.
-  if (!hint.pastIntro) {
-    startApp();
-    return;
-  }
-  // Past the intro, the brand paints while the stored state and the root's code are read. They
-  // are asked for at once: waiting for that frame first would hold the whole start back by it.
-  flushSync(() => root.render(<ZorviFirstFrame />));
-  startApp();
+// The page's first script holds nothing but this: when the page already shows the intro slides
+// (drawn by the build), they are painted before the app's code runs, so they can be seen and
+// pressed while it does; otherwise the app starts at once. The app's entry is preloaded beside
+// this file.
+const startEntry = () =>
+  void import('./app/start-entry').then(
+    ({ startEntry }) => startEntry(),
+    (error: unknown) => console.error(error),
+  );
+if (document.getElementById('root')?.hasAttribute(FIRST_SCREEN_ATTRIBUTE) && document.visibilityState !== 'hidden') {
+  requestAnimationFrame(() => setTimeout(startEntry, 0));
+} else {
+  startEntry();
 }
-
-main();

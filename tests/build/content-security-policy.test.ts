@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../build/content-security-policy-plugin';
+import { contentSecurityPolicy, hashSource } from '../../build/content-security-policy-plugin';
 
 /** The policy as directive name to its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -50,6 +50,16 @@ describe('the built page', () => {
     expect(policyAt).toBeGreaterThan(page.indexOf('<meta charset="UTF-8" />'));
     expect(policyAt).toBeLessThan(page.indexOf('<script'));
     expect(page).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'[^"]*; object-src 'none'[^"]*" \/>/);
+    // The page's own slides: their script and style run by their hashes, and none of their
+    // elements carries a style attribute, which the policy would not apply.
+    const policy = directives(/content="([^"]*)"/.exec(page.slice(policyAt))![1]!);
+    const inline = (tag: string) => [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((match) => hashSource(match[1]!));
+    expect(inline('script')).toHaveLength(1);
+    expect(policy['script-src']).toEqual(["'self'", ...inline('script')]);
+    expect(policy['style-src']).toEqual(["'self'", ...inline('style')]);
+    expect(page).toContain('<template id="zorvi-first-screen-ar">');
+    expect(page).toContain('<template id="zorvi-first-screen-en">');
+    expect(page).not.toMatch(/<[^>]+\sstyle="/);
 
     await build({ configFile: 'vite.config.ts', mode: 'sandbox', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('Content-Security-Policy');

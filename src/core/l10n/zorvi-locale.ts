@@ -54,3 +54,26 @@ export function isArabicLocale(locale: ZorviLocale): boolean {
 export function textDirectionForLocale(locale: ZorviLocale): ZorviTextDirection {
   return isArabicLocale(locale) ? 'rtl' : 'ltr';
 }
+
+/** What the platform reports about the device's languages (the browser's `navigator` fits). */
+export interface DeviceLocaleSource {
+  readonly languages?: readonly string[] | undefined;
+  readonly language?: string | undefined;
+}
+
+/** The first device locale that is Arabic or English decides, whatever its country; otherwise English. */
+export function localeFromDeviceLocales(locales: readonly ZorviLocale[] | null | undefined): ZorviLocale {
+  for (const locale of locales ?? []) {
+    const language = canonicalLanguageCode(locale.languageCode).trim().toLowerCase();
+    if (language === 'ar') return arAE;
+    if (language === 'en') return enAE;
+  }
+  return enAE;
+}
+
+/** The app's locale for the device's preferred languages, in their order of preference. */
+export function deviceLocale(source: DeviceLocaleSource | undefined): ZorviLocale {
+  const preferred = source?.languages ?? [];
+  const tags = preferred.length > 0 ? preferred : source?.language ? [source.language] : [];
+  return localeFromDeviceLocales(tags.map(localeFromTag));
+}

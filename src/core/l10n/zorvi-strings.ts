@@ -1,12 +1,8 @@
-import { arAE, enAE, canonicalLanguageCode, isArabicLocale, localeFromTag } from './zorvi-locale';
+import { arAE, enAE, deviceLocale, isArabicLocale, localeFromDeviceLocales, type DeviceLocaleSource } from './zorvi-locale';
 import type { ZorviLocale, ZorviTextDirection } from './zorvi-locale';
 import { MoneyFormatter } from '../utils/money-formatter';
 
-/** What the platform reports about the device's languages (the browser's `navigator` fits). */
-export interface DeviceLocaleSource {
-  readonly languages?: readonly string[] | undefined;
-  readonly language?: string | undefined;
-}
+export type { DeviceLocaleSource } from './zorvi-locale';
 
 function platformLocaleSource(): DeviceLocaleSource | undefined {
   return (globalThis as { navigator?: DeviceLocaleSource }).navigator;
@@ -56,18 +52,11 @@ export class ZorviStrings {
 
   /** The first device locale that is Arabic or English decides, whatever its country; otherwise English. */
   static resolveFromDeviceLocales(locales: readonly ZorviLocale[] | null | undefined): ZorviLocale {
-    for (const locale of locales ?? []) {
-      const language = canonicalLanguageCode(locale.languageCode).trim().toLowerCase();
-      if (language === 'ar') return arAE;
-      if (language === 'en') return enAE;
-    }
-    return enAE;
+    return localeFromDeviceLocales(locales);
   }
 
   static resolveDeviceLocale(source: DeviceLocaleSource | undefined = platformLocaleSource()): ZorviLocale {
-    const preferred = source?.languages ?? [];
-    const tags = preferred.length > 0 ? preferred : source?.language ? [source.language] : [];
-    return ZorviStrings.resolveFromDeviceLocales(tags.map(localeFromTag));
+    return deviceLocale(source);
   }
 
   get tabHome(): string {

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { productionOrigin, sandboxOrigin } from './origins';
+import { expectNoAxeViolations } from './support/loopback-journey';
+
+const builds = [
+  { name: 'sandbox build', origin: sandboxOrigin },
+  { name: 'production build', origin: productionOrigin },
+] as const;
+
+const languages = [
+  { deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI' },
+  { deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI' },
+] as const;
+
+/** Holds the app's code back until the returned function is called: the page shows what it carries itself. */
+async function holdTheAppsCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-entry-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** What the page shows without the app's code: the slides the build drew, in the device's language. */
+async function expectPagesOwnSlides(page: Page, locale: string) {
+  await expect(page.locator('#root')).toHaveAttribute('data-first-screen', locale.startsWith('ar') ? 'ar-AE' : 'en-AE');
+}
+
+for (const build of builds) {
+  test.describe(`${build.name}, before the app's code has run`, () => {
+    for (const language of languages) {
+      test.describe(`on a ${language.deviceLocale} device`, () => {
+        test.use({ locale: language.deviceLocale });
+
+        test('shows the intro, and a "Skip" pressed then leads on once the app has arrived', async ({ page }) => {
+          const problems: string[] = [];
+          page.on('pageerror', (error) => problems.push(error.message));
+          page.on('console', (message) => {
+            if (/Content Security Policy|hydrat/i.test(message.text())) problems.push(message.text());
+          });
+          const release = await holdTheAppsCode(page);
+          await page.goto(`${build.origin}/`);
+          await expectPagesOwnSlides(page, language.deviceLocale);
+          await expect(page.getByRole('button', { name: language.skip })).toBeVisible();
+          await expectNoAxeViolations(page);
+          await page.getByRole('button', { name: language.skip }).click();
+          release();
+          await expect(page.getByRole('heading', { name: language.welcome })).toBeVisible();
+          await expect(page.locator('#root')).toHaveAttribute('data-first-screen', 'taken');
+          expect(problems).toEqual([]);
+        });
+
+        test('a "Next" pressed then turns to the second slide once the app has arrived', async ({ page }) => {
+          const release = await holdTheAppsCode(page);
+          await page.goto(`${build.origin}/`);
+          await expectPagesOwnSlides(page, language.deviceLocale);
+          await page.getByRole('button', { name: language.next }).click();
+          release();
+          await expect(page.getByRole('region').getByRole('heading', { name: language.second })).toBeInViewport();
+          await expect(page.getByRole('button', { name: `${language.deviceLocale.startsWith('ar') ? 'الشريحة' : 'Slide'} 2` })).toHaveAttribute('aria-current', 'true');
+        });
+      });
+    }
+  });
+}

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zorviStorageKeys as keys } from '../core/config/storage-keys';
+import { enAE } from '../core/l10n/zorvi-locale';
+import { ZorviFirstScreen } from './first-screen';
+import { bootFirstScreen, firstScreenTemplateId } from './first-screen-boot';
+import { firstScreenMarkup } from './first-screen-markup';
+import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE } from './first-screen-taps';
+
+const markup = firstScreenMarkup();
+
+/** The built page: an empty container and the slides drawn ahead in both languages. */
+function builtPage(): HTMLElement {
+  document.body.innerHTML = `<div id="root"></div>${Object.entries(markup)
+    .map(([language, slides]) => `<template id="${firstScreenTemplateId(language)}">${slides}</template>`)
+    .join('')}`;
+  return document.getElementById('root')!;
+}
+
+function storageWith(values: Record<string, string>): Storage {
+  return { getItem: (key: string) => values[key] ?? null } as Storage;
+}
+
+function boot(storage: () => Storage, languages: readonly string[]) {
+  const frames: (() => void)[] = [];
+  bootFirstScreen(document, {
+    get localStorage() {
+      return storage();
+    },
+    navigator: { languages, language: languages[0] ?? '' } as Navigator,
+    requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(() => callback(0)),
+    setTimeout: ((callback: () => void) => frames.push(callback)) as unknown as typeof setTimeout,
+  });
+  return { nextFrames: () => frames.splice(0).forEach((run) => run()) };
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  cleanup();
+  document.body.innerHTML = '';
+});
+
+describe('the slides the page shows before the app has run', () => {
+  it.each([
+    ['a device in Arabic', {}, ['ar-EG', 'en-US'], 'تخطي', 'ar-AE', 'rtl'],
+    ['a device whose first known language is English', {}, ['fr-FR', 'en-GB'], 'Skip', 'en-AE', 'ltr'],
+    ['a chosen language over the device', { [keys.preferredLocale]: 'ar' }, ['en-US'], 'تخطي', 'ar-AE', 'rtl'],
+    ['a device in no language of the app', {}, ['de-DE'], 'Skip', 'en-AE', 'ltr'],
+  ])('are drawn in the language the app will choose: %s', (_name, stored, languages, skip, lang, dir) => {
+    const container = builtPage();
+    boot(() => storageWith(stored), languages);
+    expect(container.querySelector('.zorvi-splash__skip')?.textContent).toBe(skip);
+    expect([container.getAttribute(FIRST_SCREEN_ATTRIBUTE), document.documentElement.lang, document.documentElement.dir]).toEqual([lang, lang, dir]);
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
+  it('are not drawn past the intro, and a browser that blocks site data starts as a first start', () => {
+    const past = builtPage();
+    boot(() => storageWith({ [keys.hasSeenSplash]: 'true' }), ['en-US']);
+    expect([past.childNodes.length, past.hasAttribute(FIRST_SCREEN_ATTRIBUTE), document.querySelectorAll('template').length]).toEqual([0, false, 0]);
+
+    const blocked = builtPage();
+    boot(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    }, ['en-US']);
+    expect(blocked.querySelector('.zorvi-splash__skip')?.textContent).toBe('Skip');
+  });
+
+  it('show the header and buttons first and the slide in the frame after', () => {
+    const container = builtPage();
+    const frames = boot(() => storageWith({}), ['en-US']);
+    expect(container.hasAttribute(FIRST_PENDING_ATTRIBUTE)).toBe(true);
+    frames.nextFrames();
+    frames.nextFrames();
+    expect(container.hasAttribute(FIRST_PENDING_ATTRIBUTE)).toBe(false);
+  });
+
+  it('write down the presses on their buttons until the app has taken them over, which presses them again', async () => {
+    const container = builtPage();
+    boot(() => storageWith({}), ['en-US']);
+    const skip = container.querySelector<HTMLElement>('.zorvi-splash__skip')!;
+    container.querySelectorAll<HTMLElement>('.zorvi-splash__dot-hit')[2]!.click();
+    container.querySelector<HTMLElement>('.zorvi-splash__title')!.click();
+    skip.click();
+    expect(container.getAttribute(FIRST_TAPS_ATTRIBUTE)).toBe('dot2 skip');
+
+    const recoverable = vi.fn();
+    const errors = { showErrorDetails: false, rootErrorOptions: { onRecoverableError: recoverable } } as unknown as ConstructorParameters<typeof ZorviFirstScreen>[1];
+    const slides = new ZorviFirstScreen(null, errors, enAE);
+    const left = vi.fn();
+    slides.whenFinished(left);
+    await act(async () => slides.adopt(container));
+    // Adopted as they stand: the same button, no drawing again, and "Skip" pressed once.
+    expect(container.querySelector('.zorvi-splash__skip')).toBe(skip);
+    expect(recoverable).not.toHaveBeenCalled();
+    expect(left).toHaveBeenCalledTimes(1);
+    skip.click();
+    expect(container.hasAttribute(FIRST_TAPS_ATTRIBUTE)).toBe(false);
+    await act(async () => slides.root.unmount());
+  });
+});

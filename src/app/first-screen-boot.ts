@@ -1,0 +1,37 @@
+import { applyDocumentLocale } from './document-locale';
+import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_TAKEN, FIRST_TAPS_ATTRIBUTE, firstTapToken } from './first-screen-taps';
+import { readStartHint } from './start-hint';
+import { deviceLocale, localeTag } from '../core/l10n/zorvi-locale';
+
+/** The id of the template holding the slides drawn ahead in a language ("ar" or "en"). */
+export const firstScreenTemplateId = (language: string): string => `zorvi-first-screen-${language}`;
+
+/**
+ * Runs in the page before the app's code: on a first start it shows the slides the build drew
+ * ahead, in the language the app will choose, and writes down the presses on their buttons until
+ * the app takes them over. A start past the intro, or a page without them, is left as it is.
+ */
+export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage' | 'navigator' | 'requestAnimationFrame' | 'setTimeout'>): void {
+  const container = page.getElementById('root');
+  const hint = readStartHint(() => win.localStorage);
+  const locale = hint.locale ?? deviceLocale(win.navigator);
+  const template = page.getElementById(firstScreenTemplateId(locale.languageCode));
+  if (!hint.pastIntro && container && !container.firstChild && template instanceof HTMLTemplateElement) {
+    applyDocumentLocale(locale, page.documentElement);
+    container.setAttribute(FIRST_PENDING_ATTRIBUTE, '');
+    container.append(template.content.cloneNode(true));
+    container.setAttribute(FIRST_SCREEN_ATTRIBUTE, localeTag(locale));
+    win.requestAnimationFrame(() => win.setTimeout(() => container.removeAttribute(FIRST_PENDING_ATTRIBUTE), 0));
+    container.addEventListener(
+      'click',
+      (event) => {
+        if (container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === FIRST_SCREEN_TAKEN || !(event.target instanceof Element)) return;
+        const token = firstTapToken(event.target, container);
+        if (token) container.setAttribute(FIRST_TAPS_ATTRIBUTE, `${container.getAttribute(FIRST_TAPS_ATTRIBUTE) ?? ''} ${token}`.trim());
+      },
+      true,
+    );
+  }
+  // Neither language's copy is needed any more.
+  for (const element of page.querySelectorAll('template[id^="zorvi-first-screen-"]')) element.remove();
+}

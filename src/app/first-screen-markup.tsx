@@ -1,0 +1,13 @@
+import { renderToString } from 'react-dom/server';
+import { arAE, enAE } from '../core/l10n/zorvi-locale';
+import { firstScreenTree } from './first-screen';
+
+/**
+ * The intro slides as the browser first draws them, in each language: the build puts them in the
+ * page, so a first start shows them before the app's code has run, and the app adopts them as
+ * they stand. Rendered at build time only.
+ */
+export function firstScreenMarkup(): Record<'ar' | 'en', string> {
+  const markup = (locale: typeof arAE) => renderToString(firstScreenTree(locale, () => undefined, false));
+  return { ar: markup(arAE), en: markup(enAE) };
+}
