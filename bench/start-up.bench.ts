@@ -257,7 +257,11 @@ async function returningCustomerStart(context: BrowserContext): Promise<Start> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const tasks = (starts: readonly Start[]) => {
   const all = starts.flatMap((start) => start.longTasks);
-  return `${median(starts.map((start) => start.longTasks.length))} per start (median), longest ${all.length > 0 ? Math.max(...all).toFixed(0) : 0} ms`;
+  const longest = starts.map((start) => Math.max(0, ...start.longTasks));
+  return (
+    `${median(starts.map((start) => start.longTasks.length))} per start (median), longest ${all.length > 0 ? Math.max(...all).toFixed(0) : 0} ms` +
+    ` (longest per start: median ${median(longest).toFixed(0)} ms, ${longest.filter((ms) => ms > LONG_TASK_LIMIT_MS).length} of ${starts.length} starts over ${LONG_TASK_LIMIT_MS} ms)`
+  );
 };
 
 it('a new and a returning customer start within their limits of a bare React page', async () => {
