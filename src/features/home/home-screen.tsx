@@ -114,13 +114,15 @@ export function HomeScreen(props: HomeScreenProps) {
             onBrowseShop={() => onNavigateToTab(1)}
           />
         </div>
-        <div style={gap(18)}>
+        <div className="zorvi-home__later" style={gap(18)}>
           <HomeRecentRequestSection strings={strings} latest={orders.orders[0]} onOpen={() => onNavigateToTab(2)} />
         </div>
-        <div style={gap(20)}>
+        <div className="zorvi-home__later" style={gap(20)}>
           <HomeRewardsBanner strings={strings} points={rewards.totalPoints} onOpen={() => onNavigateToTab(3)} />
         </div>
-        <HomePartnerCategories strings={strings} onOpen={() => onNavigateToTab(1)} />
+        <div className="zorvi-home__later">
+          <HomePartnerCategories strings={strings} onOpen={() => onNavigateToTab(1)} />
+        </div>
       </div>
     </div>
   );
