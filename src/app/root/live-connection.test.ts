@@ -142,3 +142,19 @@ describe('answers of one session never reach the next', () => {
     expect(rig.state._flowStage).toBe('activationPending');
   });
 });
+
+describe('a start that resumes signed in', () => {
+  it.each<[EntryFlowStage, boolean]>([
+    ['mainShell', true],
+    ['activationPending', true],
+    ['auth', false],
+  ])('at %s holds the customer’s own portfolio from the root’s construction, before any frame or answer: %s', (initialRoute, live) => {
+    const rig = rootRig({ initialRoute, session: localSession() });
+    const schedule = rig.state._scheduleController;
+    expect(schedule.isLiveAccountMode).toBe(live);
+    // The demonstration's contracts never stand in for a signed-in customer's on the first frame.
+    if (live) expect(schedule.state.contracts).toEqual([]);
+    else expect(schedule.state.contracts.length).toBeGreaterThan(0);
+    rig.state.dispose();
+  });
+});

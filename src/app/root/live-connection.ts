@@ -142,17 +142,7 @@ export class ZorviLiveConnection {
     if (pushLocalProfile) await this._syncCustomerToBackend();
     if (!this.sameSession(key)) return;
     const userId = root.currentUserId();
-    if (userId !== this._liveUserId) {
-      this._liveUserId = userId;
-      this._noticesSeeded = false;
-      this._seenNoticeIds.clear();
-      root._accountController.prepareForLiveAccount();
-      root._ordersController.enableLiveAccountMode();
-      root._schedulePortfolioKeeper.useCustomer(userId);
-      root._scheduleController.enableLiveAccountMode();
-      root._rewardsController.enableLiveAccountMode();
-      root._notificationsController.enableLiveMode();
-    }
+    this.enterLiveModeFor(userId);
     void root._paymentsInFlight.useCustomer(userId).then(() => root._paymentsInFlight.settleAll());
     if (this._backendPullTimer === undefined) {
       this._backendPullTimer = root.ports.clock.setInterval(() => void this._pullBackendState(), PULL_INTERVAL_MS);
@@ -179,6 +169,24 @@ export class ZorviLiveConnection {
       root.rebuild();
     }
     await this._pullBackendState(userId);
+  }
+
+  /**
+   * The controllers leave the demonstration for the signed-in customer `userId`, once per customer
+   * and before any of their data arrives; their kept portfolio is read back.
+   */
+  enterLiveModeFor(userId: string): void {
+    if (userId === this._liveUserId) return;
+    const root = this.root;
+    this._liveUserId = userId;
+    this._noticesSeeded = false;
+    this._seenNoticeIds.clear();
+    root._accountController.prepareForLiveAccount();
+    root._ordersController.enableLiveAccountMode();
+    root._schedulePortfolioKeeper.useCustomer(userId);
+    root._scheduleController.enableLiveAccountMode();
+    root._rewardsController.enableLiveAccountMode();
+    root._notificationsController.enableLiveMode();
   }
 
   private onRealtimeEvent(event: ZorviRealtimeEvent, userId: string, key: string): void {

@@ -211,9 +211,11 @@ export class _ZorviCustomerAppState extends ChangeNotifier {
     this.liveConnection = new ZorviLiveConnection(this);
     this.entryFlow = new ZorviEntryFlow(this, persistence, config);
 
-    // 23. A resumed signed-in stage shows the session's identity from the first frame.
+    // 23. A resumed signed-in stage shows the session's identity, and the customer's own figures
+    // (never the demonstration's), from the first frame; the backend is asked after it.
     if (this._flowStage !== 'splash' && this._flowStage !== 'phoneAuth' && this._tokenVault.session) {
       this._accountController.syncFromAuth(this._authController);
+      if (!this._isTestBinding) this.liveConnection.enterLiveModeFor(this.currentUserId());
     }
 
     // 26. Payment returns (24 and 25 run after the first frame, see `attach`).
