@@ -3,6 +3,7 @@ import type { ZorviRealtimeStreamClient } from '../../core/network/realtime-stre
 import type { JsonMap } from '../../core/utils/json';
 import type { FetchPort } from '../../platform/http/fetch-port';
 import { apiData } from '../../../tests/fake-backend/routes/api';
+import type { ZorviInitialRoute } from '../../core/auth/initial-route';
 import { pullStageChange, type EntryFlowStage } from './entry-flow-rules';
 import { localSession, rootRig, runFrames } from './root-state.test-support';
 import { RootRigs } from './signed-in-root.test-support';
@@ -144,7 +145,7 @@ describe('answers of one session never reach the next', () => {
 });
 
 describe('a start that resumes signed in', () => {
-  it.each<[EntryFlowStage, boolean]>([
+  it.each<[ZorviInitialRoute, boolean]>([
     ['mainShell', true],
     ['activationPending', true],
     ['auth', false],
