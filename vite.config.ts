@@ -72,7 +72,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       zorviWoff2OnlyFontsPlugin(),
-      zorviStartPreloadPlugin(),
+      // The page paints the intro slides it carries with the start-up's style sheets.
+      zorviStartPreloadPlugin({ linkStyles: true }),
       zorviFirstScreenPlugin(),
       zorviLoopbackBackendPlugin({ apiBaseUrlConfigured: (env.VITE_ZORVI_API_BASE_URL ?? '').trim() !== '' }),
       zorviContentSecurityPolicyPlugin({

@@ -2,13 +2,14 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import type * as markupModule from '../src/app/first-screen-markup';
+import { FIRST_STYLE_ATTRIBUTE, firstScreenTemplateId } from '../src/app/first-screen-page.js';
 
 type FirstScreenMarkupModule = typeof markupModule;
 
 const MARKUP_SOURCE = 'src/app/first-screen-markup.tsx';
 const BOOT_SOURCE = 'src/app/first-screen-boot-run.ts';
 
-export interface FirstScreenParts {
+interface FirstScreenParts {
   /** The pictures the slides show first, to be asked for from the page's head. */
   readonly preloads: string;
   /** The slides in each language, with their style attributes moved to `styles`. */
@@ -24,7 +25,7 @@ export interface FirstScreenParts {
  * policy lets no style attribute of the markup apply, while a style element the build has hashed
  * may. The rules outrank the kit's class rules the way the attribute did.
  */
-export function moveStyleAttributes(markups: Record<string, string>): { markups: Record<string, string>; styles: string } {
+function moveStyleAttributes(markups: Record<string, string>): { markups: Record<string, string>; styles: string } {
   const rules = new Map<string, number>();
   const moved: Record<string, string> = {};
   for (const [language, markup] of Object.entries(markups)) {
@@ -34,10 +35,10 @@ export function moveStyleAttributes(markups: Record<string, string>): { markups:
         key = rules.size;
         rules.set(declarations, key);
       }
-      return ` data-first-style="${key}"`;
+      return ` ${FIRST_STYLE_ATTRIBUTE}="${key}"`;
     });
   }
-  const styles = [...rules].map(([declarations, key]) => `#root [data-first-style="${key}"]{${unescapeAttribute(declarations)}}`).join('\n');
+  const styles = [...rules].map(([declarations, key]) => `#root [${FIRST_STYLE_ATTRIBUTE}="${key}"]{${unescapeAttribute(declarations)}}`).join('\n');
   return { markups: moved, styles };
 }
 
@@ -45,13 +46,10 @@ function unescapeAttribute(text: string): string {
   return text.replaceAll('&quot;', '"').replaceAll('&#x27;', "'").replaceAll('&#39;', "'").replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&');
 }
 
-/** The stylesheet links of the start files, which the page's own slides need before their first paint. */
-const STYLE_PRELOAD = /<link rel="preload" as="style" (href="[^"]+") crossorigin>/g;
-
 /**
  * Puts the intro slides into the built page, drawn ahead in both languages, with the small script
- * that shows the right one before the app's code runs. The start-up's style sheets become
- * ordinary links then, since the slides are painted with them.
+ * that shows the right one before the app's code runs. The start-up's style sheets must be linked
+ * (not only preloaded) for them to paint: the start-preload plugin is told so in the config.
  */
 export function zorviFirstScreenPlugin(): Plugin {
   let config: ResolvedConfig | null = null;
@@ -69,7 +67,6 @@ export function zorviFirstScreenPlugin(): Plugin {
         parts ??= firstScreenParts(config);
         const { preloads, templates, styles, boot } = await parts;
         return html
-          .replace(STYLE_PRELOAD, '<link rel="stylesheet" $1 crossorigin>')
           .replace('</head>', `  ${preloads}\n    <style>${styles}</style>\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root"></div>\n    ${templates}\n    <script>${boot}</script>`);
       },
@@ -103,11 +100,9 @@ async function firstScreenParts(config: ResolvedConfig): Promise<FirstScreenPart
       }),
     ]),
   );
-  const { markups, styles: moved } = moveStyleAttributes(rendered);
-  // While the page's slides draw their first frame, the slide itself waits for the next.
-  const styles = `#root[data-first-pending] .zorvi-splash__carousel{content-visibility:hidden}\n${moved}`;
+  const { markups, styles } = moveStyleAttributes(rendered);
   const templates = Object.entries(markups)
-    .map(([language, markup]) => `<template id="zorvi-first-screen-${language}">${markup}</template>`)
+    .map(([language, markup]) => `<template id="${firstScreenTemplateId(language)}">${markup}</template>`)
     .join('\n    ');
   const output = await build({
     ...shared,

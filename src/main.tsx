@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_ATTRIBUTE } from './app/first-screen-taps';
+import { FIRST_SCREEN_ATTRIBUTE } from './app/first-screen-page';
 import './styles/global.css';
 
 // The page's first script holds nothing but this: when the page already shows the intro slides

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zorviStorageKeys as keys } from '../core/config/storage-keys';
 import { enAE } from '../core/l10n/zorvi-locale';
 import { ZorviFirstScreen } from './first-screen';
-import { bootFirstScreen, firstScreenTemplateId } from './first-screen-boot';
+import { bootFirstScreen } from './first-screen-boot';
 import { firstScreenMarkup } from './first-screen-markup';
-import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE } from './first-screen-taps';
+import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE, firstScreenTemplateId } from './first-screen-page';
 
 const markup = firstScreenMarkup();
 

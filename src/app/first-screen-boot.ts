@@ -1,10 +1,15 @@
 import { applyDocumentLocale } from './document-locale';
-import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_TAKEN, FIRST_TAPS_ATTRIBUTE, firstTapToken } from './first-screen-taps';
+import {
+  FIRST_PENDING_ATTRIBUTE,
+  FIRST_SCREEN_ATTRIBUTE,
+  FIRST_SCREEN_TAKEN,
+  FIRST_SCREEN_TEMPLATES,
+  FIRST_TAPS_ATTRIBUTE,
+  firstScreenTemplateId,
+  firstTapToken,
+} from './first-screen-page';
 import { readStartHint } from './start-hint';
 import { deviceLocale, localeTag } from '../core/l10n/zorvi-locale';
-
-/** The id of the template holding the slides drawn ahead in a language ("ar" or "en"). */
-export const firstScreenTemplateId = (language: string): string => `zorvi-first-screen-${language}`;
 
 /**
  * Runs in the page before the app's code: on a first start it shows the slides the build drew
@@ -33,5 +38,5 @@ export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage'
     );
   }
   // Neither language's copy is needed any more.
-  for (const element of page.querySelectorAll('template[id^="zorvi-first-screen-"]')) element.remove();
+  for (const element of page.querySelectorAll(FIRST_SCREEN_TEMPLATES)) element.remove();
 }

@@ -7,7 +7,7 @@ import { ZorviTheme } from '../core/theme/zorvi-theme';
 import { ZorviErrorBoundary } from '../core/widgets/error-recovery-card';
 import { ZorviSplashScreen } from '../features/onboarding/zorvi-splash-screen';
 import { applyDocumentLocale } from './document-locale';
-import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_TAKEN, FIRST_TAPS_ATTRIBUTE, firstTapButton, reportFirstScroll } from './first-screen-taps';
+import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_TAKEN, FIRST_TAPS_ATTRIBUTE, firstTapButton, reportFirstScroll } from './first-screen-page';
 import { ZorviPhoneFrame } from './phone-frame';
 import '../styles/customer-app.css';
 import './navigation/zorvi-route-stack-view.css';

@@ -11,7 +11,7 @@ import '../core/theme/zorvi-fonts';
 import { ZorviErrorBoundary } from '../core/widgets/error-recovery-card';
 import { findDevPage } from './dev-pages';
 import { ZorviFirstScreen } from './first-screen';
-import { FIRST_SCREEN_ATTRIBUTE } from './first-screen-taps';
+import { FIRST_SCREEN_ATTRIBUTE } from './first-screen-page';
 import { ZorviFirstFrame } from './root/zorvi-first-frame';
 import { firstStartHint, type ZorviStartHint } from './start-hint';
 import { detectTestHarness } from './test-harness';

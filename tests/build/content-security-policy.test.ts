@@ -60,6 +60,8 @@ describe('the built page', () => {
     expect(page).toContain('<template id="zorvi-first-screen-ar">');
     expect(page).toContain('<template id="zorvi-first-screen-en">');
     expect(page).not.toMatch(/<[^>]+\sstyle="/);
+    // The slides paint with the start-up's style sheet, so it is linked, not only preloaded.
+    expect(page).toMatch(/<link rel="stylesheet" href="\/assets\/start-entry-[^"]+\.css" crossorigin>/);
 
     await build({ configFile: 'vite.config.ts', mode: 'sandbox', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('Content-Security-Policy');

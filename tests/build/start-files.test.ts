@@ -46,5 +46,7 @@ describe('the page preloads the start-up', () => {
       { rel: 'preload', as: 'style', href: '/app/assets/start.css', crossorigin: true },
       { rel: 'modulepreload', href: '/app/assets/start.js', crossorigin: true },
     ]);
+    // A page that paints part of the start-up before its code runs links the styles instead.
+    expect(startPreloadTags(bundle, '/app/', { linkStyles: true }).map((tag) => tag.attrs)[1]).toEqual({ rel: 'stylesheet', href: '/app/assets/start.css', crossorigin: true });
   });
 });

@@ -1,8 +1,17 @@
 /**
- * The intro slides can be on screen before the app's code has run: the page itself carries them.
- * A press on one of their buttons in that time is written down on the container as a token, and
- * pressed again on the same button once the app has taken the slides over.
+ * What the built page and the app agree on about the intro slides the page carries: they can be
+ * on screen before the app's code has run. A press on one of their buttons in that time is written
+ * down on the container as a token, and pressed again on the same button once the app has taken
+ * the slides over.
  */
+
+const TEMPLATE_PREFIX = 'zorvi-first-screen-';
+/** The id of the template holding the slides drawn ahead in a language ("ar" or "en"). */
+export const firstScreenTemplateId = (language: string): string => `${TEMPLATE_PREFIX}${language}`;
+/** Every template of the slides drawn ahead, whatever its language. */
+export const FIRST_SCREEN_TEMPLATES = `template[id^="${TEMPLATE_PREFIX}"]`;
+/** Names the rule that stands for a style attribute of the drawn slides (see the build's first-screen plugin). */
+export const FIRST_STYLE_ATTRIBUTE = 'data-first-style';
 
 /** Set on the container while the page's own slides are shown, to the locale they are drawn in. */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
