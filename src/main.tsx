@@ -1,10 +1,12 @@
 import { FIRST_SCREEN_ATTRIBUTE } from './app/first-screen-page';
+import { warmStartPastIntro } from './app/warm-start';
 import './styles/global.css';
 
 // The page's first script holds nothing but this: when the page already shows the intro slides
 // (drawn by the build), they are painted before the app's code runs, so they can be seen and
-// pressed while it does; otherwise the app starts at once. The app's entry is preloaded beside
-// this file.
+// pressed while it does; otherwise the app starts at once, and a start past the intro first asks
+// the browser for what reading the stored state and drawing the home will need. The app's entry
+// is preloaded beside this file.
 const startEntry = () =>
   void import('./app/start-entry').then(
     ({ startEntry }) => startEntry(),
@@ -13,5 +15,6 @@ const startEntry = () =>
 if (document.getElementById('root')?.hasAttribute(FIRST_SCREEN_ATTRIBUTE) && document.visibilityState !== 'hidden') {
   requestAnimationFrame(() => setTimeout(startEntry, 0));
 } else {
+  warmStartPastIntro(window);
   startEntry();
 }

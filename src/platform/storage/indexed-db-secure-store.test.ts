@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createIndexedDbSecureStore } from './indexed-db-secure-store';
+import { createIndexedDbSecureStore, openSecureDatabaseEarly } from './indexed-db-secure-store';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 const getRandomValues = (array: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(array);
@@ -132,5 +132,54 @@ describe('IndexedDB secure store', () => {
     const secure = createIndexedDbSecureStore({ indexedDB: broken, subtle, getRandomValues });
     await expect(secure.read('k')).rejects.toThrow();
     await expect(secure.write('k', 'v')).rejects.toThrow();
+  });
+
+  describe('opened early, before the app code runs', () => {
+    /** Counts the opens the factory is asked for; fails the first `failing` of them. */
+    function countingFactory(failing = 0) {
+      const opens: string[] = [];
+      const counted = {
+        open(name: string, version?: number) {
+          opens.push(name);
+          if (opens.length <= failing) throw new Error('blocked by the browser');
+          return factory.open(name, version);
+        },
+      } as unknown as IDBFactory;
+      return { counted, opens };
+    }
+
+    it('is taken over by the first store on the same database, which opens nothing of its own', async () => {
+      await store().write('token', 'kept');
+      const { counted, opens } = countingFactory();
+      openSecureDatabaseEarly(counted);
+      const first = createIndexedDbSecureStore({ indexedDB: counted, subtle, getRandomValues });
+      expect(await first.read('token')).toBe('kept');
+      expect(opens).toEqual(['zorvi-secure']);
+      // Taken once: a later store opens its own.
+      const second = createIndexedDbSecureStore({ indexedDB: counted, subtle, getRandomValues });
+      expect(await second.read('token')).toBe('kept');
+      expect(opens).toEqual(['zorvi-secure', 'zorvi-secure']);
+    });
+
+    it('is left alone by a store on another database', async () => {
+      const { counted, opens } = countingFactory();
+      openSecureDatabaseEarly(counted, 'other-db');
+      const secure = createIndexedDbSecureStore({ indexedDB: counted, subtle, getRandomValues });
+      await secure.write('k', 'v');
+      expect(opens).toEqual(['other-db', 'zorvi-secure']);
+      // Whoever opens that database next takes it.
+      await createIndexedDbSecureStore({ indexedDB: counted, subtle, getRandomValues, databaseName: 'other-db' }).open();
+      expect(opens).toEqual(['other-db', 'zorvi-secure']);
+    });
+
+    it('hands its failure to the store that takes it over, which opens afresh on the next call', async () => {
+      const { counted, opens } = countingFactory(1);
+      openSecureDatabaseEarly(counted);
+      const secure = createIndexedDbSecureStore({ indexedDB: counted, subtle, getRandomValues });
+      await expect(secure.open()).rejects.toThrow('blocked by the browser');
+      await secure.write('k', 'v');
+      expect(await secure.read('k')).toBe('v');
+      expect(opens).toHaveLength(2);
+    });
   });
 });

@@ -19,6 +19,51 @@ interface SealedEntry {
 }
 
 /**
+ * Asks the browser to open the database (creating its stores on a first open). An open database
+ * closes itself when another tab's newer version of the app asks to upgrade it, so an opening
+ * nobody takes over never blocks that upgrade.
+ */
+function requestDatabase(factory: IDBFactory, databaseName: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+let earlyOpening: { readonly factory: IDBFactory; readonly databaseName: string; readonly database: Promise<IDBDatabase> } | undefined;
+
+/**
+ * Starts opening the database before the app's code has arrived, on a start that will read the
+ * stored state at once: the browser opens it while the code loads. The first store created over
+ * the same factory and name takes the opening over (its failure included) instead of opening its
+ * own.
+ */
+export function openSecureDatabaseEarly(factory: IDBFactory, databaseName: string = DEFAULT_DATABASE): void {
+  if (earlyOpening) return;
+  const database = requestDatabase(factory, databaseName);
+  // Whoever takes it over handles a failure; until then it is not an unhandled one.
+  database.catch(() => undefined);
+  earlyOpening = { factory, databaseName, database };
+}
+
+function takeEarlyOpening(factory: IDBFactory, databaseName: string): Promise<IDBDatabase> | undefined {
+  if (earlyOpening?.factory !== factory || earlyOpening.databaseName !== databaseName) return undefined;
+  const { database } = earlyOpening;
+  earlyOpening = undefined;
+  return database;
+}
+
+/**
  * Secure storage in IndexedDB: each value is sealed with AES-GCM under one
  * device key that WebCrypto created as non-extractable, so script can use it
  * but never read it out, and that only this origin's IndexedDB holds. The
@@ -33,24 +78,14 @@ export function createIndexedDbSecureStore(options: IndexedDbSecureStoreOptions)
   let deviceKey: Promise<CryptoKey> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = options.indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+    database ??= (takeEarlyOpening(options.indexedDB, databaseName) ?? requestDatabase(options.indexedDB, databaseName)).then((db) => {
+      // Let a newer version of the app upgrade the database from another tab.
+      db.onversionchange = () => {
+        db.close();
+        database = undefined;
+        deviceKey = undefined;
       };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Let a newer version of the app upgrade the database from another tab.
-        db.onversionchange = () => {
-          db.close();
-          database = undefined;
-          deviceKey = undefined;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      return db;
     });
     database.catch(() => {
       database = undefined;
