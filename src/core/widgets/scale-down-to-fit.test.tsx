@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleDownToFit } from './scale-down-to-fit';
 
@@ -88,6 +89,23 @@ describe('ScaleDownToFit', () => {
     resize({ width: 400, height: 20 }, { width: 200, height: 20 });
     expect(contentOf(container).style.transform).toBe('');
     for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
+  it('renders again only when its scale changes, not for a height while it fits', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="fit" onRender={() => (commits += 1)}>
+        <ScaleDownToFit>text</ScaleDownToFit>
+      </Profiler>,
+    );
+    resize({ width: 300, height: 40 }, { width: 200, height: 20 });
+    resize({ width: 300, height: 40 }, { width: 200, height: 28 });
+    expect(commits).toBe(1);
+    resize({ width: 100, height: 40 }, { width: 200, height: 28 });
+    expect(contentOf(container).style.transform).toBe('scale(0.5)');
+    resize({ width: 300, height: 40 }, { width: 200, height: 28 });
+    expect(contentOf(container).style.transform).toBe('');
+    expect(commits).toBe(3);
   });
 
   it('waits for both sizes before it scales, and stops observing when it goes', () => {

@@ -23,6 +23,8 @@ export function ScaleDownToFit({ children, justify = 'start', fitHeight = false,
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
+  // The scale last applied; only the observer below changes it.
+  const applied = useRef(1);
 
   // Sizes come from the resize observer's entries, which arrive after layout and before the
   // paint; the scale is applied at once then, so no layout is forced and no frame shows the
@@ -46,6 +48,10 @@ export function ScaleDownToFit({ children, justify = 'start', fitHeight = false,
       if (width <= 0 || height <= 0 || boxWidth <= 0) return;
       const byHeight = fitHeight && boxHeight > 0 ? boxHeight / height : 1;
       const scale = Math.min(1, boxWidth / width, byHeight);
+      // At full size the heights do not matter: nothing to render (a box's first observation
+      // would otherwise render every instance again, and lay the page out once more).
+      if (scale >= 1 && applied.current >= 1) return;
+      applied.current = scale;
       flushSync(() => setFit((old) => (Math.abs(old.scale - scale) < 0.001 && old.height === height ? old : { scale, height })));
     });
     observer.observe(box);

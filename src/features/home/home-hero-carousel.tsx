@@ -5,6 +5,7 @@ import type { ZorviHomeController } from '../../core/home/zorvi-home-controller'
 import type { ZorviStrings } from '../../core/l10n/zorvi-strings';
 import { assetUrl } from '../../core/widgets/asset-url';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
+import { useAfterFirstPaint } from '../../core/widgets/use-after-first-paint';
 import { useDevicePixelRatio } from '../../core/widgets/painted-canvas';
 import { prefersReducedMotion } from '../../core/widgets/prefers-reduced-motion';
 import { ScaleDownToFit } from '../../core/widgets/scale-down-to-fit';
@@ -34,6 +35,8 @@ export function HomeHeroCarousel({ strings, home, state, height, carouselGap, do
   const heading = useRef<number | null>(null);
   const ratio = useDevicePixelRatio();
   const decodeWidth = homeDecodeWidth(ratio);
+  // A new pager shows its first slide: the others are rendered once the first frame has been painted.
+  const painted = useAfterFirstPaint();
 
   const onScroll = useCallback(() => {
     const element = pager.current;
@@ -86,6 +89,7 @@ export function HomeHeroCarousel({ strings, home, state, height, carouselGap, do
             decodeWidth={decodeWidth}
             label={strings.tr(`${index + 1} من ${state.heroSlides.length}`, `${index + 1} of ${state.heroSlides.length}`)}
             onNavigateToTab={onNavigateToTab}
+            empty={index > 0 && !painted}
           />
         ))}
       </div>
@@ -115,9 +119,12 @@ interface HeroSlideCardProps {
   readonly decodeWidth: number;
   readonly label: string;
   readonly onNavigateToTab: (index: number) => void;
+  /** Only the page, without its card: a slide the pager does not show yet. */
+  readonly empty?: boolean;
 }
 
-function HeroSlideCard({ slide, strings, imageUrl, decodeWidth, label, onNavigateToTab }: HeroSlideCardProps) {
+function HeroSlideCard({ slide, strings, imageUrl, decodeWidth, label, onNavigateToTab, empty }: HeroSlideCardProps) {
+  if (empty) return <div className="zorvi-home__hero-page" role="group" aria-roledescription={strings.tr('شريحة', 'slide')} aria-label={label} />;
   return (
     <div className="zorvi-home__hero-page" role="group" aria-roledescription={strings.tr('شريحة', 'slide')} aria-label={label}>
       <div className="zorvi-home__hero-card">

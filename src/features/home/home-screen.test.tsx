@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testOrder } from '../../core/orders/orders.test-support';
 import { TabViewportHeightContext } from '../../core/widgets/tab-viewport-height';
@@ -53,10 +53,11 @@ describe('the home tab', () => {
     ['Zorvi Rewards', 3],
     ['Auto', 1],
     ['More', 1],
-  ])('"%s" switches to tab %i', (name, tab) => {
+  ])('"%s" switches to tab %i', async (name, tab) => {
     const fixture = homeFixture({ liveSchedule: true });
     show(fixture);
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    // The slides after the first are drawn once the first frame has been painted.
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
     expect(fixture.tabs).toEqual([tab]);
   });
 
@@ -130,13 +131,16 @@ describe('the home tab', () => {
     expect(screen.getByRole('img', { name: '100% available' })).toBeTruthy();
   });
 
-  it('asks for the home warm-up when it is drawn, and the slides use the file the warm-up decodes', () => {
+  it('asks for the home warm-up when it is drawn, and the slides use the file the warm-up decodes', async () => {
     const warm = vi.spyOn(ZorviMediaWarmup, 'scheduleHomeWarmup');
     const { container } = render(renderHome(homeFixture().props).tree);
     expect(warm).toHaveBeenCalledTimes(1);
-    const sources = [...container.querySelectorAll<HTMLImageElement>('.zorvi-home__hero-image')].map((image) => image.getAttribute('src'));
+    const sources = () => [...container.querySelectorAll<HTMLImageElement>('.zorvi-home__hero-image')].map((image) => image.getAttribute('src'));
+    // The first frame holds the first slide's picture only.
+    expect(sources()).toEqual(['/assets/images/home_hero_dubai_640w.jpg']);
     // jsdom's pixel ratio is 1: the 640-wide copies.
-    expect(sources).toEqual(['/assets/images/home_hero_dubai_640w.jpg', '/assets/images/banner_smartphones_640w.jpg', '/assets/images/banner_home_living_640w.jpg']);
+    await waitFor(() => expect(sources()).toHaveLength(3));
+    expect(sources()).toEqual(['/assets/images/home_hero_dubai_640w.jpg', '/assets/images/banner_smartphones_640w.jpg', '/assets/images/banner_home_living_640w.jpg']);
   });
 
   it.each([
@@ -152,6 +156,23 @@ describe('the home tab', () => {
     expect(px(logoBox?.style.getPropertyValue('--zorvi-logo-height'))).toBe(px(logo));
     expect(px(container.querySelector<HTMLElement>('.zorvi-home__hero')?.style.blockSize)).toBe(px(carousel));
     expect(container.querySelector('.zorvi-home')?.hasAttribute('data-compact')).toBe(compact);
+  });
+
+  it.each([
+    [781, true],
+    [860, true],
+    [1000, false],
+  ])('given a height of %s, holds the lower sections out of the first frame: %s', async (height, held) => {
+    const { container } = render(<TabViewportHeightContext.Provider value={height}>{renderHome(homeFixture().props).tree}</TabViewportHeightContext.Provider>);
+    const lower = () => container.querySelectorAll('.zorvi-home__later');
+    expect(lower()).toHaveLength(3);
+    expect(container.querySelectorAll('.zorvi-home__later[data-held]')).toHaveLength(held ? 3 : 0);
+    expect(screen.queryByRole('button', { name: /^Zorvi Rewards/ }) === null).toBe(held);
+    // Drawn once the first frame has been painted, in their places.
+    expect(await screen.findByRole('button', { name: /^Zorvi Rewards/ })).toBeTruthy();
+    expect(container.querySelectorAll('.zorvi-home__later[data-held]')).toHaveLength(0);
+    expect(within(lower()[0] as HTMLElement).getByRole('region', { name: 'Recent Requests' })).toBeTruthy();
+    expect(within(lower()[2] as HTMLElement).getByRole('region', { name: 'Shop via Our Partners' })).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
 import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
@@ -6,6 +6,7 @@ import type { ZorviNotificationsController } from '../../core/notifications/zorv
 import type { ZorviOrdersController } from '../../core/orders/zorvi-orders-controller';
 import type { ZorviRewardsController } from '../../core/rewards/zorvi-rewards-controller';
 import type { ZorviPaymentScheduleController } from '../../core/schedule/zorvi-payment-schedule-controller';
+import { useAfterFirstPaint } from '../../core/widgets/use-after-first-paint';
 import { useListenable } from '../../core/widgets/use-listenable';
 import { ZorviMediaWarmup } from '../../core/widgets/zorvi-media-warmup';
 import { HomeHeroCarousel } from './home-hero-carousel';
@@ -58,6 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const layout = homeLayout(height);
   const state = home.state;
   const compact = layout.compact;
+  const holdLower = height !== undefined && height <= LOWER_SECTIONS_BELOW_FIRST_SCREEN;
   const gap = (size: number) => ({ marginBlockEnd: `${size}px` });
 
   return (
@@ -114,16 +116,39 @@ export function HomeScreen(props: HomeScreenProps) {
             onBrowseShop={() => onNavigateToTab(1)}
           />
         </div>
-        <div className="zorvi-home__later" style={gap(18)}>
+        <LaterSection held={holdLower} style={gap(18)}>
           <HomeRecentRequestSection strings={strings} latest={orders.orders[0]} onOpen={() => onNavigateToTab(2)} />
-        </div>
-        <div className="zorvi-home__later" style={gap(20)}>
+        </LaterSection>
+        <LaterSection held={holdLower} style={gap(20)}>
           <HomeRewardsBanner strings={strings} points={rewards.totalPoints} onOpen={() => onNavigateToTab(3)} />
-        </div>
-        <div className="zorvi-home__later">
+        </LaterSection>
+        <LaterSection held={holdLower}>
           <HomePartnerCategories strings={strings} onOpen={() => onNavigateToTab(1)} />
-        </div>
+        </LaterSection>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The tallest page whose first screen ends above the lower sections, with room to spare: they
+ * start about 980 px down once the page is 860 px tall or more (its sizes stop growing there), and
+ * further down than the page is tall below that.
+ */
+const LOWER_SECTIONS_BELOW_FIRST_SCREEN = 860;
+
+/**
+ * A section below the first screen. On a page that ends above it, it is held out of the home's
+ * first frame: not rendered, and its place kept at a section's height by the style sheet, so the
+ * frame is rendered and laid out without it (a section that merely comes near the screen would
+ * otherwise be laid out in that frame too, in a second pass). It is rendered after that frame has
+ * been painted, and laid out once it comes near.
+ */
+function LaterSection({ held, style, children }: { readonly held: boolean; readonly style?: CSSProperties; readonly children: ReactNode }) {
+  const painted = useAfterFirstPaint();
+  return (
+    <div className="zorvi-home__later" data-held={(held && !painted) || undefined} style={style}>
+      {held && !painted ? null : children}
     </div>
   );
 }
