@@ -55,11 +55,12 @@ export class ZorviLaunchPersistence {
     }
     const hasSeenSplash = (await this.backend.readBool(keys.hasSeenSplash)) === true;
     const hasSignedInBefore = (await this.backend.readBool(keys.hasSignedInBefore)) === true;
-    const deviceIdentity = await this._loadOrCreateDeviceIdentity();
+    // The two sealed records are read side by side (each is a round trip to the database and a
+    // decryption); neither touches the other's key.
+    const [deviceIdentity, session] = await Promise.all([this._loadOrCreateDeviceIdentity(), this._loadValidSession()]);
     const locale = await this._loadPreferredLocale();
     const biometricLockEnabled = await this.backend.readBool(keys.biometricLockEnabled);
     const autoLockMinutes = await this._loadAutoLockMinutes();
-    const session = await this._loadValidSession();
     const stored = { deviceIdentity, locale, biometricLockEnabled, autoLockMinutes };
 
     if (!session) {

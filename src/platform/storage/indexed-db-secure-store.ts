@@ -145,10 +145,9 @@ export function createIndexedDbSecureStore(options: IndexedDbSecureStoreOptions)
     },
 
     async read(key: string): Promise<string | undefined> {
-      const entry: unknown = await run(ENTRIES, 'readonly', (store) => store.get(key));
-      if (!isSealedEntry(entry)) return undefined;
-      const cryptoKey = await useDeviceKey(false);
-      if (!cryptoKey) return undefined;
+      // The entry and the device key are read side by side: the first read of a start needs both.
+      const [entry, cryptoKey] = await Promise.all([run<unknown>(ENTRIES, 'readonly', (store) => store.get(key)), useDeviceKey(false)]);
+      if (!isSealedEntry(entry) || !cryptoKey) return undefined;
       try {
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
