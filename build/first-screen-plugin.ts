@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import type * as markupModule from '../src/app/first-screen-markup';
-import { FIRST_STYLE_ATTRIBUTE, firstScreenTemplateId } from '../src/app/first-screen-page.js';
+import { FIRST_FRAME_TEMPLATE_ID, FIRST_STYLE_ATTRIBUTE, firstScreenTemplateId } from '../src/app/first-screen-page.js';
 
 type FirstScreenMarkupModule = typeof markupModule;
 
@@ -12,11 +12,11 @@ const BOOT_SOURCE = 'src/app/first-screen-boot-run.ts';
 interface FirstScreenParts {
   /** The pictures the slides show first, to be asked for from the page's head. */
   readonly preloads: string;
-  /** The slides in each language, with their style attributes moved to `styles`. */
+  /** The slides in each language and the brand, with their style attributes moved to `styles`. */
   readonly templates: string;
   /** The moved style attributes as rules. */
   readonly styles: string;
-  /** The script that shows the slides of the right language and writes down presses on them. */
+  /** The script that shows the slides of the right language (or the brand past the intro) and writes down presses on the slides. */
   readonly boot: string;
 }
 
@@ -47,8 +47,9 @@ function unescapeAttribute(text: string): string {
 }
 
 /**
- * Puts the intro slides into the built page, drawn ahead in both languages, with the small script
- * that shows the right one before the app's code runs. The start-up's style sheets must be linked
+ * Puts the intro slides into the built page, drawn ahead in both languages, and the brand the app
+ * shows while it reads the stored state, with the small script that shows the right one before the
+ * app's code runs. The start-up's style sheets must be linked
  * (not only preloaded) for them to paint: the start-preload plugin is told so in the config.
  */
 export function zorviFirstScreenPlugin(): Plugin {
@@ -83,6 +84,8 @@ const withoutStyleSheets: Plugin = {
   load: (id) => (id === EMPTY_STYLE ? 'export default "";' : null),
 };
 
+const FIRST_FRAME = 'brand';
+
 async function firstScreenParts(config: ResolvedConfig): Promise<FirstScreenParts> {
   const shared = { configFile: false as const, root: config.root, base: config.base, mode: config.mode, logLevel: 'error' as const, define: config.define };
   const { module } = await runnerImport<FirstScreenMarkupModule>(resolve(config.root, MARKUP_SOURCE), {
@@ -100,9 +103,9 @@ async function firstScreenParts(config: ResolvedConfig): Promise<FirstScreenPart
       }),
     ]),
   );
-  const { markups, styles } = moveStyleAttributes(rendered);
+  const { markups, styles } = moveStyleAttributes({ ...rendered, [FIRST_FRAME]: module.firstFrameMarkup() });
   const templates = Object.entries(markups)
-    .map(([language, markup]) => `<template id="${firstScreenTemplateId(language)}">${markup}</template>`)
+    .map(([name, markup]) => `<template id="${name === FIRST_FRAME ? FIRST_FRAME_TEMPLATE_ID : firstScreenTemplateId(name)}">${markup}</template>`)
     .join('\n    ');
   const output = await build({
     ...shared,

@@ -9,8 +9,8 @@ const builds = [
 ] as const;
 
 const languages = [
-  { deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI' },
-  { deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI' },
+  { deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI', signIn: 'تسجيل الدخول إلى ZORVI' },
+  { deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI', signIn: 'Sign In to ZORVI' },
 ] as const;
 
 /** Holds the app's code back until the returned function is called: the page shows what it carries itself. */
@@ -66,3 +66,36 @@ for (const build of builds) {
     }
   });
 }
+
+for (const build of builds) {
+  test.describe(`${build.name}, a start past the intro before the app's code has run`, () => {
+    for (const language of languages) {
+      test(`shows the brand, which the sign-in replaces once the app has arrived (${language.deviceLocale})`, async ({ page }) => {
+        const problems: string[] = [];
+        page.on('pageerror', (error) => problems.push(error.message));
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) problems.push(message.text());
+        });
+        await page.goto(`${build.origin}/`);
+        await page.evaluate((language) => {
+          localStorage.setItem('zorvi.v1.preferred_locale', language);
+          localStorage.setItem('zorvi.v1.has_seen_splash', 'true');
+          localStorage.setItem('zorvi.v1.has_signed_in_before', 'true');
+        }, language.deviceLocale.slice(0, 2));
+        const release = await holdTheAppsCode(page);
+        await page.reload();
+        const brand = page.locator('#root .zorvi-first-frame__brand');
+        await expect(brand).toHaveText('ZORVI');
+        await expect(brand).toHaveCSS('color', 'rgb(37, 99, 255)');
+        await expect(page.locator('#root')).toHaveAttribute('data-first-frame', '');
+        release();
+        await expect(page.getByRole('heading', { name: language.signIn })).toBeVisible();
+        await expect(brand).toHaveCount(0);
+        await expect(page.locator('#root')).not.toHaveAttribute('data-first-frame');
+        await expectNoAxeViolations(page);
+        expect(problems).toEqual([]);
+      });
+    }
+  });
+}
+

@@ -5,16 +5,16 @@ import { zorviStorageKeys as keys } from '../core/config/storage-keys';
 import { enAE } from '../core/l10n/zorvi-locale';
 import { ZorviFirstScreen } from './first-screen';
 import { bootFirstScreen } from './first-screen-boot';
-import { firstScreenMarkup } from './first-screen-markup';
-import { FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE, firstScreenTemplateId } from './first-screen-page';
+import { firstFrameMarkup, firstScreenMarkup } from './first-screen-markup';
+import { FIRST_FRAME_ATTRIBUTE, FIRST_FRAME_TEMPLATE_ID, FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE, firstScreenTemplateId } from './first-screen-page';
 
 const markup = firstScreenMarkup();
 
-/** The built page: an empty container and the slides drawn ahead in both languages. */
+/** The built page: an empty container, the slides drawn ahead in both languages and the brand. */
 function builtPage(): HTMLElement {
   document.body.innerHTML = `<div id="root"></div>${Object.entries(markup)
     .map(([language, slides]) => `<template id="${firstScreenTemplateId(language)}">${slides}</template>`)
-    .join('')}`;
+    .join('')}<template id="${FIRST_FRAME_TEMPLATE_ID}">${firstFrameMarkup()}</template>`;
   return document.getElementById('root')!;
 }
 
@@ -59,10 +59,11 @@ describe('the slides the page shows before the app has run', () => {
     expect(document.querySelectorAll('template')).toHaveLength(0);
   });
 
-  it('are not drawn past the intro, and a browser that blocks site data starts as a first start', () => {
+  it('are not drawn past the intro, where the brand stands in, and a browser that blocks site data starts as a first start', () => {
     const past = builtPage();
     boot(() => storageWith({ [keys.hasSeenSplash]: 'true' }), ['en-US']);
-    expect([past.childNodes.length, past.hasAttribute(FIRST_SCREEN_ATTRIBUTE), document.querySelectorAll('template').length]).toEqual([0, false, 0]);
+    expect([past.querySelector('.zorvi-first-frame__brand')?.textContent, past.hasAttribute(FIRST_FRAME_ATTRIBUTE), past.hasAttribute(FIRST_SCREEN_ATTRIBUTE)]).toEqual(['ZORVI', true, false]);
+    expect([past.querySelector('.zorvi-splash__skip'), document.querySelectorAll('template').length]).toEqual([null, 0]);
 
     const blocked = builtPage();
     boot(() => {

@@ -1,5 +1,7 @@
 import { applyDocumentLocale } from './document-locale';
 import {
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_TEMPLATE_ID,
   FIRST_PENDING_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   FIRST_SCREEN_TAKEN,
@@ -14,7 +16,8 @@ import { deviceLocale, localeTag } from '../core/l10n/zorvi-locale';
 /**
  * Runs in the page before the app's code: on a first start it shows the slides the build drew
  * ahead, in the language the app will choose, and writes down the presses on their buttons until
- * the app takes them over. A start past the intro, or a page without them, is left as it is.
+ * the app takes them over. A start past the intro shows the brand the app would draw first, while
+ * its code loads; a page without them is left as it is.
  */
 export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage' | 'navigator' | 'requestAnimationFrame' | 'setTimeout'>): void {
   const container = page.getElementById('root');
@@ -36,6 +39,12 @@ export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage'
       },
       true,
     );
+  } else if (hint.pastIntro && container && !container.firstChild) {
+    const brand = page.getElementById(FIRST_FRAME_TEMPLATE_ID);
+    if (brand instanceof HTMLTemplateElement) {
+      container.append(brand.content.cloneNode(true));
+      container.setAttribute(FIRST_FRAME_ATTRIBUTE, '');
+    }
   }
   // Neither language's copy is needed any more.
   for (const element of page.querySelectorAll(FIRST_SCREEN_TEMPLATES)) element.remove();

@@ -8,13 +8,17 @@
 const TEMPLATE_PREFIX = 'zorvi-first-screen-';
 /** The id of the template holding the slides drawn ahead in a language ("ar" or "en"). */
 export const firstScreenTemplateId = (language: string): string => `${TEMPLATE_PREFIX}${language}`;
-/** Every template of the slides drawn ahead, whatever its language. */
+/** The id of the template holding the brand on the app's background, which a start past the intro shows first. */
+export const FIRST_FRAME_TEMPLATE_ID = `${TEMPLATE_PREFIX}brand`;
+/** Every template the build drew ahead: the slides in each language and the brand. */
 export const FIRST_SCREEN_TEMPLATES = `template[id^="${TEMPLATE_PREFIX}"]`;
 /** Names the rule that stands for a style attribute of the drawn slides (see the build's first-screen plugin). */
 export const FIRST_STYLE_ATTRIBUTE = 'data-first-style';
 
 /** Set on the container while the page's own slides are shown, to the locale they are drawn in. */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+/** Set on the container while it shows the page's own brand, until the app draws into it. */
+export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
 /** The presses written down so far, separated by spaces. */
 export const FIRST_TAPS_ATTRIBUTE = 'data-first-taps';
 /**

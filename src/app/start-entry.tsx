@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { FIRST_FRAME_ATTRIBUTE } from './first-screen-page';
 import { startApp } from './start-app';
 import { readStartHint } from './start-hint';
 import { ZorviFirstFrame } from './root/zorvi-first-frame';
@@ -24,6 +25,12 @@ export function startEntry(): void {
   }
   // Past the intro, the brand paints while the stored state and the root's code are read. They
   // are asked for at once: waiting for that frame first would hold the whole start back by it.
+  // The built page already shows the brand: the app's first render replaces it.
+  if (container.hasAttribute(FIRST_FRAME_ATTRIBUTE)) {
+    container.removeAttribute(FIRST_FRAME_ATTRIBUTE);
+    start(null);
+    return;
+  }
   const root = createRoot(container, errors.rootErrorOptions);
   flushSync(() => root.render(<ZorviFirstFrame />));
   start(root);
