@@ -1,12 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZorviRealtimeStreamClient } from '../../core/network/realtime-stream-client';
 import type { JsonMap } from '../../core/utils/json';
 import type { FetchPort } from '../../platform/http/fetch-port';
 import { apiData } from '../../../tests/fake-backend/routes/api';
 import type { ZorviInitialRoute } from '../../core/auth/initial-route';
+import { EMPTY_LIVE_SCHEDULE_SUMMARY } from '../../core/home/home-payment-schedule-summary';
+import type * as DemonstrationPortfolio from '../../core/schedule/demonstration-portfolio';
 import { pullStageChange, type EntryFlowStage } from './entry-flow-rules';
 import { localSession, rootRig, runFrames } from './root-state.test-support';
 import { RootRigs } from './signed-in-root.test-support';
+
+type DemonstrationModule = typeof DemonstrationPortfolio;
+
+/** Counts the builds of the demonstration portfolio. */
+const demonstration = vi.hoisted(() => ({ builds: 0 }));
+vi.mock('../../core/schedule/demonstration-portfolio', async (importOriginal) => {
+  const actual = await importOriginal<DemonstrationModule>();
+  return {
+    demonstrationContracts: () => {
+      demonstration.builds++;
+      return actual.demonstrationContracts();
+    },
+  };
+});
 
 const rigs = new RootRigs();
 afterEach(() => rigs.close());
@@ -150,12 +166,22 @@ describe('a start that resumes signed in', () => {
     ['activationPending', true],
     ['auth', false],
   ])('at %s holds the customer’s own portfolio from the root’s construction, before any frame or answer: %s', (initialRoute, live) => {
+    demonstration.builds = 0;
     const rig = rootRig({ initialRoute, session: localSession() });
     const schedule = rig.state._scheduleController;
     expect(schedule.isLiveAccountMode).toBe(live);
-    // The demonstration's contracts never stand in for a signed-in customer's on the first frame.
-    if (live) expect(schedule.state.contracts).toEqual([]);
-    else expect(schedule.state.contracts.length).toBeGreaterThan(0);
+    // The demonstration's contracts never stand in for a signed-in customer's on the first frame,
+    // nor are they built for one: the home and the schedules show the customer's own from the start.
+    const home = rig.state._homeController.state.schedule;
+    if (live) {
+      expect(schedule.state.contracts).toEqual([]);
+      expect(home).toBe(EMPTY_LIVE_SCHEDULE_SUMMARY);
+      expect(demonstration.builds).toBe(0);
+    } else {
+      expect(schedule.state.contracts.map((contract) => contract.contractId)).toEqual(['CNT-ZRV-WATCH10', 'CNT-ZRV-MACBOOK', 'CNT-ZRV-SONY']);
+      expect(home).toMatchObject({ contractTitleEn: 'Apple Watch Series 10', statusEn: 'Overdue' });
+      expect(demonstration.builds).toBe(1);
+    }
     rig.state.dispose();
   });
 });

@@ -69,7 +69,12 @@ export class ZorviHomeController extends ChangeNotifier {
   private readonly clock: Pick<Clock, 'now'>;
   private readonly fallbackFirstNameAr: string;
   private readonly fallbackFirstNameEn: string;
-  private _state: HomeDashboardState;
+  /**
+   * Built when first read and again after an upstream change: the changes of a start (the
+   * session, the customer's own data replacing the demonstration) cost one build, not one each.
+   */
+  private _state: HomeDashboardState | null = null;
+  private heroIndex = 0;
   private readonly onUpstreamChanged = () => this._onUpstreamChanged();
 
   constructor(
@@ -84,20 +89,20 @@ export class ZorviHomeController extends ChangeNotifier {
     const fallback = homeFallbackFirstNames();
     this.fallbackFirstNameAr = options.fallbackFirstNameAr ?? fallback.ar;
     this.fallbackFirstNameEn = options.fallbackFirstNameEn ?? fallback.en;
-    this._state = this._buildState(0);
     accountController.addListener(this.onUpstreamChanged);
     authController.addListener(this.onUpstreamChanged);
     scheduleController.addListener(this.onUpstreamChanged);
   }
 
   get state(): HomeDashboardState {
-    return this._state;
+    return (this._state ??= this._buildState(this.heroIndex));
   }
 
   selectHeroSlide(index: number): void {
     const clamped = clampInt(Math.trunc(index), 0, LAST_HERO_INDEX);
-    if (clamped === this._state.heroIndex) return;
-    this._state = this._state.copyWith({ heroIndex: clamped });
+    if (clamped === this.state.heroIndex) return;
+    this._state = this.state.copyWith({ heroIndex: clamped });
+    this.heroIndex = clamped;
     this.notifyListeners();
   }
 
@@ -121,7 +126,7 @@ export class ZorviHomeController extends ChangeNotifier {
   }
 
   private _onUpstreamChanged(): void {
-    this._state = this._buildState(this._state.heroIndex);
+    this._state = null;
     this.notifyListeners();
   }
 

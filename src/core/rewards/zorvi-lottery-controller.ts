@@ -199,6 +199,8 @@ export class ZorviLotteryController extends ChangeNotifier {
   }
   /** SHA-256 of the seed that will key the next spin, shown before it is drawn. */
   get activeCommitmentHash(): string {
+    // Worked out when first shown: a start that never opens the draw hashes no seed.
+    if (this.s.activeCommitmentHash === '') this.s.activeCommitmentHash = ZorviCrypto.sha256Hex(this.#activeServerSeed);
     return this.s.activeCommitmentHash;
   }
   get ledgerHeadHash(): string {
@@ -469,7 +471,7 @@ export class ZorviLotteryController extends ChangeNotifier {
 
   private rotateServerSeed(): void {
     this.#activeServerSeed = this.serverSeedGenerator();
-    this.s.activeCommitmentHash = ZorviCrypto.sha256Hex(this.#activeServerSeed);
+    this.s.activeCommitmentHash = '';
   }
 
   private requireKycVerified(): void {

@@ -1,3 +1,5 @@
+import { defineOnFirstRead } from '../utils/define-on-first-read';
+
 export interface FinancingContractSummaryFields {
   portfolioId: string;
   totalPriceFils: number;
@@ -7,8 +9,8 @@ export interface FinancingContractSummaryFields {
   overdueFils: number;
   /** 0..100. */
   paidPercent: number;
-  /** The portfolio integrity code over the five totals. */
-  mac: string;
+  /** The portfolio integrity code over the five totals, or how to work it out when it is first read. */
+  mac: string | (() => string);
 }
 
 /** The totals over all of the customer's contracts, sealed with an integrity code. Amounts are fils. */
@@ -23,7 +25,8 @@ export class FinancingContractSummary {
   readonly outstandingFils: number;
   readonly overdueFils: number;
   readonly paidPercent: number;
-  readonly mac: string;
+  /** The portfolio integrity code over the five totals (lower-case hex HMAC-SHA-256). */
+  declare readonly mac: string;
 
   constructor(fields: FinancingContractSummaryFields) {
     this.portfolioId = fields.portfolioId;
@@ -33,7 +36,7 @@ export class FinancingContractSummary {
     this.outstandingFils = fields.outstandingFils;
     this.overdueFils = fields.overdueFils;
     this.paidPercent = fields.paidPercent;
-    this.mac = fields.mac;
+    defineOnFirstRead(this, 'mac', fields.mac);
   }
 
   /** The paid share of the financed amount, 0.0..1.0; 0.0 when nothing is financed. */

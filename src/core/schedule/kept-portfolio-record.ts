@@ -67,21 +67,38 @@ function contractJson(contract: FinancingContractPlan): JsonMap {
   };
 }
 
-function sealOf(userId: string, selectedContractId: string, contracts: readonly JsonMap[], key: string): string {
-  const content = JSON.stringify({ selectedContractId, contracts });
-  return ZorviCrypto.hmacSha256Hex(key, `${KEPT_PORTFOLIO_RECORD}|${RECORD_VERSION}|${userId}|${content}`);
+/** What a kept record holds of a portfolio, before its codes, with its text (what the seal covers). */
+export interface KeptPortfolioContent {
+  readonly portfolio: KeptPortfolio;
+  readonly contracts: readonly JsonMap[];
+  readonly text: string;
 }
 
-/** The record of a portfolio held for `userId`, sealed with `key`. */
-export function keptPortfolioRecord(userId: string, portfolio: KeptPortfolio, key: string): KeptPortfolioRecord {
+export function keptPortfolioContent(portfolio: KeptPortfolio): KeptPortfolioContent {
   const contracts = portfolio.contracts.map(contractJson);
+  return { portfolio, contracts, text: JSON.stringify({ selectedContractId: portfolio.selectedContractId, contracts }) };
+}
+
+function sealMessage(userId: string, content: KeptPortfolioContent): string {
+  return `${KEPT_PORTFOLIO_RECORD}|${RECORD_VERSION}|${userId}|${content.text}`;
+}
+
+function recordOf(content: KeptPortfolioContent, key: string, seal: string): KeptPortfolioRecord {
   return {
     version: RECORD_VERSION,
-    selectedContractId: portfolio.selectedContractId,
-    contracts,
-    mac: portfolioCodeOf(portfolioTotalsOf(portfolio.contracts), key),
-    seal: sealOf(userId, portfolio.selectedContractId, contracts, key),
+    selectedContractId: content.portfolio.selectedContractId,
+    contracts: content.contracts,
+    mac: portfolioCodeOf(portfolioTotalsOf(content.portfolio.contracts), key),
+    seal,
   };
+}
+
+/**
+ * The record of a portfolio held for `userId`, sealed with `key`. The seal is worked out off the
+ * page's thread where the platform can: a write is never waited for.
+ */
+export async function keptPortfolioRecord(userId: string, content: KeptPortfolioContent, key: string): Promise<KeptPortfolioRecord> {
+  return recordOf(content, key, await ZorviCrypto.hmacSha256HexAsync(key, sealMessage(userId, content)));
 }
 
 /** Thrown inside the reader at the first value that is not what a kept portfolio holds. */
@@ -172,17 +189,20 @@ function readContract(value: unknown): FinancingContractPlan {
  * belongs to another customer or another key, or was changed after it was written: its seal
  * must match its content and the customer, and the integrity code its totals.
  */
-export function readKeptPortfolio(userId: string, value: unknown, key: string): KeptPortfolio | undefined {
+export function readKeptPortfolio(userId: string, value: unknown, key: string): KeptPortfolioContent | undefined {
   try {
     const record = mapAt(value);
     if (record['version'] !== RECORD_VERSION) return undefined;
     const selectedContractId = text(record, 'selectedContractId');
     const contracts = listAt(record, 'contracts').map(readContract);
-    // The seal is checked over the content as this reader understood it, so nothing it ignored can pass.
-    const again = keptPortfolioRecord(userId, { contracts, selectedContractId }, key);
+    // The seal is checked over the content as this reader understood it, so nothing it ignored can
+    // pass. At once, not through WebCrypto: the portfolio is restored in the task that read it, so
+    // a home drawn just after shows it in its first frame, not in a second render.
+    const content = keptPortfolioContent({ contracts, selectedContractId });
+    const again = recordOf(content, key, ZorviCrypto.hmacSha256Hex(key, sealMessage(userId, content)));
     if (!ZorviCrypto.constantTimeEqualsStrings(again.seal, text(record, 'seal'))) return undefined;
     if (!ZorviCrypto.constantTimeEqualsStrings(again.mac, text(record, 'mac'))) return undefined;
-    return { contracts, selectedContractId };
+    return content;
   } catch (error) {
     if (error instanceof Malformed) return undefined;
     throw error;

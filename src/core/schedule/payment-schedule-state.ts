@@ -1,4 +1,5 @@
 import type { FinancingContractPlan } from './financing-contract-plan';
+import { defineOnFirstRead } from '../utils/define-on-first-read';
 import type { FinancingContractSummary } from './financing-contract-summary';
 import { InstallmentFilterOption } from './installment-filter-option';
 import { InstallmentItemStatus } from './installment-item-status';
@@ -10,7 +11,8 @@ export interface PaymentScheduleStateFields {
   contract: FinancingContractSummary;
   /** "" when none. */
   selectedContractId: string;
-  snapshotMacVerified: boolean;
+  /** Whether the summary's code matches its totals, or how to find out when it is first read. */
+  snapshotMacVerified: boolean | (() => boolean);
   refundWalletBalanceFils: number;
   isProcessingPayment: boolean;
   activeProcessingInstallmentId?: string | null | undefined;
@@ -31,7 +33,7 @@ export interface PaymentScheduleStateChanges {
   lastErrorMessageEn?: string | null;
   refundWalletBalanceFils?: number | null;
   selectedContractId?: string | null;
-  snapshotMacVerified?: boolean | null;
+  snapshotMacVerified?: boolean | (() => boolean) | null;
 }
 
 export interface UrgentPortfolioPayable {
@@ -45,7 +47,9 @@ export class PaymentScheduleState {
   readonly contract: FinancingContractSummary;
   readonly selectedContractId: string;
   readonly filter: InstallmentFilterOption = InstallmentFilterOption.all;
-  readonly snapshotMacVerified: boolean;
+  declare readonly snapshotMacVerified: boolean;
+  /** What the state was given for `snapshotMacVerified`, handed on unread by `copyWith`. */
+  readonly #verified: boolean | (() => boolean);
   readonly refundWalletBalanceFils: number;
   readonly isProcessingPayment: boolean;
   readonly activeProcessingInstallmentId: string | undefined;
@@ -56,7 +60,8 @@ export class PaymentScheduleState {
     this.contracts = Object.freeze([...fields.contracts]);
     this.contract = fields.contract;
     this.selectedContractId = fields.selectedContractId;
-    this.snapshotMacVerified = fields.snapshotMacVerified;
+    this.#verified = fields.snapshotMacVerified;
+    defineOnFirstRead(this, 'snapshotMacVerified', fields.snapshotMacVerified);
     this.refundWalletBalanceFils = fields.refundWalletBalanceFils;
     this.isProcessingPayment = fields.isProcessingPayment;
     this.activeProcessingInstallmentId = fields.activeProcessingInstallmentId ?? undefined;
@@ -70,7 +75,7 @@ export class PaymentScheduleState {
       contracts: changes.contracts ?? this.contracts,
       contract: changes.contract ?? this.contract,
       selectedContractId: changes.selectedContractId ?? this.selectedContractId,
-      snapshotMacVerified: changes.snapshotMacVerified ?? this.snapshotMacVerified,
+      snapshotMacVerified: changes.snapshotMacVerified ?? this.#verified,
       refundWalletBalanceFils: changes.refundWalletBalanceFils ?? this.refundWalletBalanceFils,
       isProcessingPayment: changes.isProcessingPayment ?? this.isProcessingPayment,
       activeProcessingInstallmentId: changes.clearProcessingId

@@ -20,6 +20,10 @@ export function portfolioTotalsOf(contracts: readonly FinancingContractPlan[]): 
   return totals;
 }
 
+/** Codes worked out lately, by key and message: a portfolio is sealed and checked with the same totals, often again and again. */
+const recentCodes = new Map<string, string>();
+const RECENT_CODES = 8;
+
 /** The portfolio integrity code: HMAC-SHA-256 of the portfolio id and the five totals, joined by "|". */
 export function portfolioCodeOf(totals: PortfolioTotals, key: string): string {
   const message = [
@@ -30,5 +34,11 @@ export function portfolioCodeOf(totals: PortfolioTotals, key: string): string {
     totals.outstandingFils,
     totals.overdueFils,
   ].join('|');
-  return ZorviCrypto.hmacSha256Hex(key, message);
+  const asked = `${key}\u0000${message}`;
+  const known = recentCodes.get(asked);
+  if (known !== undefined) return known;
+  const code = ZorviCrypto.hmacSha256Hex(key, message);
+  if (recentCodes.size >= RECENT_CODES) recentCodes.delete(recentCodes.keys().next().value!);
+  recentCodes.set(asked, code);
+  return code;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZorviCustomerRecords } from '../config/customer-records';
 import { makeAccount } from '../account/account.test-support';
 import { CheckoutPaymentMethodType } from '../payment/checkout-payment-method-type';
@@ -86,6 +86,30 @@ describe('the portfolio kept across reloads', () => {
     expect(state.snapshotMacVerified).toBe(true);
     expect(again.controller.verifyContractIntegrity(state.contract)).toBe(true);
     expect(state.selectedContractId).toBe('CNT-ZRV-K');
+  });
+
+  it('writes a portfolio read back unchanged no more at a reload, and the next change again, as the run after reads it', async () => {
+    const secure = new InMemorySecureStore({});
+    await firstRunPaysSecondMonth(secure);
+    const kept = secure.values.get(storedKey(A));
+
+    const again = appRun(secure);
+    const writes = vi.spyOn(again.records, 'write');
+    again.connect(A);
+    await again.keeper.whenSettled();
+    again.controller.syncContractsFromLiveOrders([completed]);
+    await again.keeper.whenSettled();
+    expect(writes).not.toHaveBeenCalled();
+    expect(secure.values.get(storedKey(A))).toBe(kept);
+
+    await again.controller.payInstallment('CNT-ZRV-K', 'CHK-3', 'ZRV-K-03', 'Visa •••• 4242', CheckoutPaymentMethodType.bankCard);
+    await again.keeper.whenSettled();
+    expect(writes).toHaveBeenCalledTimes(1);
+
+    const third = appRun(secure);
+    third.connect(A);
+    await third.keeper.whenSettled();
+    expect(third.controller.state.contracts[0]!.installments.map((i) => i.status)).toEqual([S.paid, S.paid, S.paid, S.upcoming]);
   });
 
   it.each<[string, (record: StoredRecord) => void]>([

@@ -1,5 +1,5 @@
 import type { ZorviCustomerRecords } from '../config/customer-records';
-import { KEPT_PORTFOLIO_RECORD, keptPortfolioRecord, readKeptPortfolio } from './kept-portfolio-record';
+import { KEPT_PORTFOLIO_RECORD, keptPortfolioContent, keptPortfolioRecord, readKeptPortfolio } from './kept-portfolio-record';
 import { scheduleIntegrityKey } from './schedule-build-settings';
 import type { ZorviPaymentScheduleController } from './zorvi-payment-schedule-controller';
 
@@ -35,6 +35,7 @@ export class SchedulePortfolioKeeper {
   private generation = 0;
   /** The live-mode start the writes belong to. */
   private boundStart = -1;
+  /** The content the store holds for the customer, as far as this keeper knows. */
   private lastWritten: string | undefined;
   private pending: Promise<void> = Promise.resolve();
   private disposed = false;
@@ -94,7 +95,9 @@ export class SchedulePortfolioKeeper {
           await this.records.delete(customer, KEPT_PORTFOLIO_RECORD);
           if (this.disposed || generation !== this.generation) return;
         } else {
-          this.controller.restoreKeptPortfolio(kept);
+          // The store holds this content already: the write below skips it if nothing changes it.
+          this.lastWritten = kept.text;
+          this.controller.restoreKeptPortfolio(kept.portfolio);
         }
       }
       this.phase = 'ready';
@@ -119,11 +122,12 @@ export class SchedulePortfolioKeeper {
     // Live mode started again for the same customer: what it holds now is not what was kept.
     if (this.controller.liveModeStarts !== this.boundStart) return;
     const state = this.controller.state;
-    const record = keptPortfolioRecord(customer, { contracts: state.contracts, selectedContractId: state.selectedContractId }, this.integrityKey);
-    const text = JSON.stringify(record);
-    if (text === this.lastWritten) return;
-    this.lastWritten = text;
-    this.enqueue(() => this.records.write(customer, KEPT_PORTFOLIO_RECORD, record));
+    // The record's codes follow from its content and customer: the same content is the same record.
+    const content = keptPortfolioContent({ contracts: state.contracts, selectedContractId: state.selectedContractId });
+    if (content.text === this.lastWritten) return;
+    this.lastWritten = content.text;
+    const key = this.integrityKey;
+    this.enqueue(async () => this.records.write(customer, KEPT_PORTFOLIO_RECORD, await keptPortfolioRecord(customer, content, key)));
   }
 
   /** One step after another, in call order, so the last write is the last one stored. */

@@ -107,7 +107,8 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
   private _liveModeStarts = 0;
   /** The backend has listed schedules since live mode began: its statuses are the truth. */
   private _backendListedSchedules = false;
-  private _state: PaymentScheduleState;
+  /** Until a state is set, the demonstration's, built when first read (a signed-in start never reads it). */
+  private _held: PaymentScheduleState | null = null;
   /** Attempt keys in flight or already settled; a settled key never pays twice. */
   private readonly _attemptKeys = new Set<string>();
 
@@ -123,7 +124,14 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
     this.transport = transport;
     this.clock = options.clock ?? systemClock;
     this.integrityKey = options.integrityKey ?? scheduleIntegrityKey();
-    this._state = this.freshState(demonstrationContracts(), DEMONSTRATION_SELECTION, DEMONSTRATION_REFUND_WALLET_FILS);
+  }
+
+  private get _state(): PaymentScheduleState {
+    return (this._held ??= this.freshState(demonstrationContracts(), DEMONSTRATION_SELECTION, DEMONSTRATION_REFUND_WALLET_FILS));
+  }
+
+  private set _state(state: PaymentScheduleState) {
+    this._held = state;
   }
 
   get state(): PaymentScheduleState {
@@ -414,7 +422,7 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
       contracts,
       contract: summary,
       selectedContractId,
-      snapshotMacVerified: this.verifyContractIntegrity(summary),
+      snapshotMacVerified: () => this.verifyContractIntegrity(summary),
       refundWalletBalanceFils,
       isProcessingPayment: false,
     });
@@ -427,7 +435,7 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
       contracts,
       contract: summary,
       selectedContractId,
-      snapshotMacVerified: this.verifyContractIntegrity(summary),
+      snapshotMacVerified: () => this.verifyContractIntegrity(summary),
     });
   }
 
@@ -441,7 +449,7 @@ export class ZorviPaymentScheduleController extends ChangeNotifier {
       portfolioId: FinancingContractSummary.fixedPortfolioId,
       ...totals,
       paidPercent,
-      mac: this._computeContractMac(totals),
+      mac: () => this._computeContractMac(totals),
     });
   }
 

@@ -121,6 +121,28 @@ describe('text forms of the MAC', () => {
   });
 });
 
+describe('hmacSha256HexAsync', () => {
+  it.each([
+    ['a short key', 'integrity-key', 'ZORVI-PORTFOLIO-AE-001|0|0|0|0|0'],
+    ['a key longer than a block', 'k'.repeat(100), 'm'.repeat(5_000)],
+    ['Arabic key and message', 'مفتاح', 'رسالة é'],
+    ['the empty key', '', 'message'],
+    ['the empty message', 'key', ''],
+  ])('gives the code of the synchronous form for %s', async (_name, key, message) => {
+    await expect(ZorviCrypto.hmacSha256HexAsync(key, message)).resolves.toBe(ZorviCrypto.hmacSha256Hex(key, message));
+  });
+
+  it('works the code out here where the platform has no WebCrypto, or refuses it', async () => {
+    const expected = ZorviCrypto.hmacSha256Hex('no-subtle-key', 'message');
+    vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+    await expect(ZorviCrypto.hmacSha256HexAsync('no-subtle-key', 'message')).resolves.toBe(expected);
+    vi.stubGlobal('crypto', { subtle: { importKey: () => Promise.reject(new Error('refused')) } });
+    await expect(ZorviCrypto.hmacSha256HexAsync('refused-key', 'message')).resolves.toBe(ZorviCrypto.hmacSha256Hex('refused-key', 'message'));
+    vi.unstubAllGlobals();
+    await expect(ZorviCrypto.hmacSha256HexAsync('refused-key', 'message')).resolves.toBe(ZorviCrypto.hmacSha256Hex('refused-key', 'message'));
+  });
+});
+
 describe('toHex', () => {
   it('writes two zero-padded lower-case digits per byte', () => {
     expect(ZorviCrypto.toHex(Uint8Array.from([0, 1, 0x0f, 0x10, 0xab, 0xff]))).toBe('00010f10abff');

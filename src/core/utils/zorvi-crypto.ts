@@ -228,6 +228,32 @@ export class ZorviCrypto {
     return ZorviCrypto.toHex(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
   }
 
+  /**
+   * The same code as `hmacSha256Hex`, worked out by the platform's WebCrypto where it has one
+   * (off the page's thread, no JavaScript hashing), else here.
+   */
+  static async hmacSha256HexAsync(key: string, message: string): Promise<string> {
+    const subtle = globalThis.crypto?.subtle;
+    // WebCrypto refuses an empty HMAC key; the code of one is still defined.
+    if (subtle === undefined || key === '') return ZorviCrypto.hmacSha256Hex(key, message);
+    let imported = ZorviCrypto.importedKeys.get(key);
+    if (imported === undefined) {
+      imported = subtle.importKey('raw', utf8.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+      ZorviCrypto.importedKeys.set(key, imported);
+    }
+    try {
+      const signature = await subtle.sign('HMAC', await imported, utf8.encode(message));
+      return ZorviCrypto.toHex(new Uint8Array(signature));
+    } catch {
+      // A platform that refuses the key or the algorithm still gets the code.
+      ZorviCrypto.importedKeys.delete(key);
+      return ZorviCrypto.hmacSha256Hex(key, message);
+    }
+  }
+
+  /** The app's few HMAC keys, imported into WebCrypto once each. */
+  private static readonly importedKeys = new Map<string, Promise<CryptoKey>>();
+
   /** The MAC in URL-safe Base64 without padding: 43 characters. */
   static hmacSha256Base64Url(key: string, message: string): string {
     return bytesToBase64Url(ZorviCrypto.hmacSha256Bytes(utf8.encode(key), utf8.encode(message)));
