@@ -175,6 +175,15 @@ describe('the home tab', () => {
     expect(within(lower()[2] as HTMLElement).getByRole('region', { name: 'Shop via Our Partners' })).toBeTruthy();
   });
 
+  it('keeps lower sections it has drawn when a short height arrives before the first paint', () => {
+    const tree = renderHome(homeFixture().props).tree;
+    const { container, rerender } = render(<TabViewportHeightContext.Provider value={undefined}>{tree}</TabViewportHeightContext.Provider>);
+    expect(screen.getByRole('button', { name: /^Zorvi Rewards/ })).toBeTruthy();
+    rerender(<TabViewportHeightContext.Provider value={781}>{tree}</TabViewportHeightContext.Provider>);
+    expect(screen.getByRole('button', { name: /^Zorvi Rewards/ })).toBeTruthy();
+    expect(container.querySelectorAll('.zorvi-home__later[data-held]')).toHaveLength(0);
+  });
+
   it.each([
     ['the purchase card tile', 'Purchase Card', undefined, 'purchaseCard'],
     ['the advances card', 'Advances', undefined, 'advancesOverview'],

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ZorviAccountController } from '../../core/account/zorvi-account-controller';
 import type { ZorviHomeController } from '../../core/home/zorvi-home-controller';
 import { useZorviStrings } from '../../core/l10n/zorvi-strings-context';
@@ -145,10 +145,13 @@ const LOWER_SECTIONS_BELOW_FIRST_SCREEN = 860;
  * been painted, and laid out once it comes near.
  */
 function LaterSection({ held, style, children }: { readonly held: boolean; readonly style?: CSSProperties; readonly children: ReactNode }) {
+  // Decided once, for the first frame: a section already drawn is never taken out again.
+  const [heldFirst] = useState(held);
   const painted = useAfterFirstPaint();
+  const waiting = heldFirst && !painted;
   return (
-    <div className="zorvi-home__later" data-held={(held && !painted) || undefined} style={style}>
-      {held && !painted ? null : children}
+    <div className="zorvi-home__later" data-held={waiting || undefined} style={style}>
+      {waiting ? null : children}
     </div>
   );
 }
