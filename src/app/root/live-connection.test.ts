@@ -176,10 +176,12 @@ describe('a start that resumes signed in', () => {
     if (live) {
       expect(schedule.state.contracts).toEqual([]);
       expect(home).toBe(EMPTY_LIVE_SCHEDULE_SUMMARY);
+      expect(rig.state._ordersController.orders).toEqual([]);
       expect(demonstration.builds).toBe(0);
     } else {
       expect(schedule.state.contracts.map((contract) => contract.contractId)).toEqual(['CNT-ZRV-WATCH10', 'CNT-ZRV-MACBOOK', 'CNT-ZRV-SONY']);
       expect(home).toMatchObject({ contractTitleEn: 'Apple Watch Series 10', statusEn: 'Overdue' });
+      expect(rig.state._ordersController.orders.map((order) => order.serialId)).toEqual(['ZRV-2025-78452', 'ZRV-2025-77631', 'ZRV-2025-77104', 'ZRV-2025-76520']);
       expect(demonstration.builds).toBe(1);
     }
     rig.state.dispose();

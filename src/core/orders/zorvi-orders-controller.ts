@@ -152,7 +152,9 @@ export class ZorviOrdersController extends ChangeNotifier {
   readonly apiClient: ZorviApiClient;
   readonly clock: Clock;
 
-  private list: CustomerInstallmentOrder[];
+  /** Until a list is set, the demonstration's, built when first read (a signed-in start never reads it). */
+  private held: CustomerInstallmentOrder[] | null = null;
+  private readonly startedAt: Date;
   private readonly readAlertIds = new Set<string>();
   private advanceSerialCounter = FIRST_ADVANCE_SERIAL;
   private readonly outbox: ZorviCustomerOutbox;
@@ -165,7 +167,7 @@ export class ZorviOrdersController extends ChangeNotifier {
     this.accountController = accountController;
     this.apiClient = apiClient;
     this.clock = options.clock ?? systemClock;
-    this.list = demoOrders(this.clock.now());
+    this.startedAt = this.clock.now();
     this.outbox = new ZorviCustomerOutbox({
       records: options.records,
       recordName: UNSENT_RECORD,
@@ -173,6 +175,14 @@ export class ZorviOrdersController extends ChangeNotifier {
       send: (entry) => this.send(entry),
       onChange: () => this.notifyListeners(),
     });
+  }
+
+  private get list(): CustomerInstallmentOrder[] {
+    return (this.held ??= demoOrders(this.startedAt));
+  }
+
+  private set list(list: CustomerInstallmentOrder[]) {
+    this.held = list;
   }
 
   /** Whether the order was submitted here and the backend has not acknowledged it yet. */
