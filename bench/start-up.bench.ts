@@ -11,7 +11,8 @@ import { buildAndServe, CPU_SLOWDOWN, launchChromium, machineLoad, median, phone
 // - a new customer: the first usable screen (the intro's "Skip" painted), the JavaScript loaded
 //   before it (gzipped) and the long tasks before it;
 // - a returning, signed-in customer with an empty HTTP cache: the home painted with its credit
-//   figures, the JavaScript before it and the long tasks before it.
+//   figures, the page's first paint before it (the brand), the JavaScript before it and the long
+//   tasks before it.
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Backend calls of the production build go to a
 // loopback fake backend.
 
@@ -48,6 +49,8 @@ interface Moment {
   readonly longTasks: readonly number[];
   /** Paths of the scripts that had arrived by then. */
   readonly scripts: readonly string[];
+  /** The page's first contentful paint. */
+  readonly firstPaint: number;
 }
 
 /**
@@ -91,7 +94,8 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
             .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
             .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
             .map((entry) => new URL(entry.name).pathname);
-          arrived({ at, longTasks: tasks, scripts });
+          const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+          arrived({ at, longTasks: tasks, scripts, firstPaint });
         }, 1_000);
       let settled = false;
       // The element's own paint time once the browser has reported it; the frame's otherwise.
@@ -289,6 +293,7 @@ it('a new and a returning customer start within their limits of a bare React pag
       `    JavaScript before it              ${kb(freshBytes)} gzipped in ${median(fresh.map((start) => start.scripts.length))} files (limit ${kb(NEW_JS_LIMIT_BYTES)})\n` +
       `    long tasks before it              ${tasks(fresh)} (limit: none over ${LONG_TASK_LIMIT_MS} ms)\n` +
       `  returning customer, home figures    ${returningMs.toFixed(0)} ms (${spread(returning.map((start) => start.at))}) = ${(returningMs / barePaintMs).toFixed(2)}x (limit ${RETURNING_RATIO_LIMIT}x)\n` +
+      `    first paint before it             ${median(returning.map((start) => start.firstPaint)).toFixed(0)} ms (${spread(returning.map((start) => start.firstPaint))})\n` +
       `    JavaScript before it              ${kb(median(returning.map((start) => start.scriptBytes)))} gzipped in ${median(returning.map((start) => start.scripts.length))} files\n` +
       `    long tasks before it              ${tasks(returning)}\n`,
   );
