@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { zorviContentSecurityPolicyPlugin } from './build/content-security-policy-plugin.js';
+import { zorviCompileHintsPlugin } from './build/compile-hints-plugin.js';
 import { zorviFirstScreenPlugin } from './build/first-screen-plugin.js';
 import { zorviLoopbackBackendPlugin } from './build/loopback-backend-plugin.js';
 import { zorviReleasePlugin } from './build/release-plugin.js';
@@ -75,6 +76,8 @@ export default defineConfig(({ mode }) => {
       // The page paints the intro slides it carries with the start-up's style sheets.
       zorviStartPreloadPlugin({ linkStyles: true }),
       zorviFirstScreenPlugin(),
+      // What a start runs before its first screen: the entry with React and the start-up, the root, the home.
+      zorviCompileHintsPlugin(['src/app/start-entry.tsx', 'src/app/start-root.tsx', 'src/features/home/home-screen.tsx']),
       zorviLoopbackBackendPlugin({ apiBaseUrlConfigured: (env.VITE_ZORVI_API_BASE_URL ?? '').trim() !== '' }),
       zorviContentSecurityPolicyPlugin({
         apiBaseUrl: env.VITE_ZORVI_API_BASE_URL,

@@ -35,6 +35,19 @@ test.describe('built bundles', () => {
   });
 });
 
+test.describe('what a start compiles as it loads', () => {
+  for (const folder of ['dist', 'dist-sandbox']) {
+    test(`${folder}: the entry, the root and the home are marked to be compiled whole, and no other chunk`, () => {
+      const assets = join(folder, 'assets');
+      const marked = readdirSync(assets)
+        .filter((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+        .map((name) => name.replace(/-[\w-]{8}\.js$/, ''))
+        .sort();
+      expect(marked).toEqual(['home-screen', 'start-entry', 'start-root']);
+    });
+  }
+});
+
 test.describe('fonts in the bundles', () => {
   for (const folder of ['dist', 'dist-sandbox']) {
     test(`${folder} ships WOFF2 faces only and a small icon font`, () => {
