@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-// A script whose first line is this comment has every function compiled by the browser while the
-// script streams in, on a background thread, instead of each one on the main thread the first
-// time it is called. Browsers without the hint read an ordinary comment.
+// A script whose first line is this comment has all its functions compiled with the script itself,
+// instead of each one on the main thread the first time it is called (after a first quick pass
+// over it that is then thrown away). Browsers without the hint read an ordinary comment.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 /**
