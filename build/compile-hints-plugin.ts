@@ -25,7 +25,7 @@ export function zorviCompileHintsPlugin(sources: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item.facadeModuleId !== null && targets.has(item.facadeModuleId) && !item.code.startsWith(COMPILE_ALL)) {
+          if (item.type === 'chunk' && item.facadeModuleId !== null && targets.has(item.facadeModuleId)) {
             item.code = COMPILE_ALL + item.code;
           }
         }

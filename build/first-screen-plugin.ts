@@ -28,8 +28,8 @@ interface FirstScreenParts {
 function moveStyleAttributes(markups: Record<string, string>): { markups: Record<string, string>; styles: string } {
   const rules = new Map<string, number>();
   const moved: Record<string, string> = {};
-  for (const [language, markup] of Object.entries(markups)) {
-    moved[language] = markup.replace(/ style="([^"]*)"/g, (_attribute, declarations: string) => {
+  for (const [name, markup] of Object.entries(markups)) {
+    moved[name] = markup.replace(/ style="([^"]*)"/g, (_attribute, declarations: string) => {
       let key = rules.get(declarations);
       if (key === undefined) {
         key = rules.size;
@@ -49,8 +49,8 @@ function unescapeAttribute(text: string): string {
 /**
  * Puts the intro slides into the built page, drawn ahead in both languages, and the brand the app
  * shows while it reads the stored state, with the small script that shows the right one before the
- * app's code runs. The start-up's style sheets must be linked
- * (not only preloaded) for them to paint: the start-preload plugin is told so in the config.
+ * app's code runs. The start-up's style sheets must be linked (not only preloaded) for them to
+ * paint: the start-preload plugin is told so in the config.
  */
 export function zorviFirstScreenPlugin(): Plugin {
   let config: ResolvedConfig | null = null;
@@ -84,8 +84,6 @@ const withoutStyleSheets: Plugin = {
   load: (id) => (id === EMPTY_STYLE ? 'export default "";' : null),
 };
 
-const FIRST_FRAME = 'brand';
-
 async function firstScreenParts(config: ResolvedConfig): Promise<FirstScreenParts> {
   const shared = { configFile: false as const, root: config.root, base: config.base, mode: config.mode, logLevel: 'error' as const, define: config.define };
   const { module } = await runnerImport<FirstScreenMarkupModule>(resolve(config.root, MARKUP_SOURCE), {
@@ -103,9 +101,11 @@ async function firstScreenParts(config: ResolvedConfig): Promise<FirstScreenPart
       }),
     ]),
   );
-  const { markups, styles } = moveStyleAttributes({ ...rendered, [FIRST_FRAME]: module.firstFrameMarkup() });
+  // Each markup under the id of the template that holds it.
+  const byTemplate = Object.fromEntries(Object.entries(rendered).map(([language, markup]) => [firstScreenTemplateId(language), markup]));
+  const { markups, styles } = moveStyleAttributes({ ...byTemplate, [FIRST_FRAME_TEMPLATE_ID]: module.firstFrameMarkup() });
   const templates = Object.entries(markups)
-    .map(([name, markup]) => `<template id="${name === FIRST_FRAME ? FIRST_FRAME_TEMPLATE_ID : firstScreenTemplateId(name)}">${markup}</template>`)
+    .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
     .join('\n    ');
   const output = await build({
     ...shared,

@@ -1,16 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { productionOrigin, sandboxOrigin } from './origins';
+import { bothBuilds } from './origins';
 import { expectNoAxeViolations } from './support/loopback-journey';
+import { rememberSignedInBefore } from './support/signed-in-customer';
 
-const builds = [
-  { name: 'sandbox build', origin: sandboxOrigin },
-  { name: 'production build', origin: productionOrigin },
-] as const;
 
 const languages = [
-  { deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI', signIn: 'تسجيل الدخول إلى ZORVI' },
-  { deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI', signIn: 'Sign In to ZORVI' },
+  { code: 'ar', deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI', signIn: 'تسجيل الدخول إلى ZORVI' },
+  { code: 'en', deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI', signIn: 'Sign In to ZORVI' },
 ] as const;
 
 /** Holds the app's code back until the returned function is called: the page shows what it carries itself. */
@@ -29,7 +26,7 @@ async function expectPagesOwnSlides(page: Page, locale: string) {
   await expect(page.locator('#root')).toHaveAttribute('data-first-screen', locale.startsWith('ar') ? 'ar-AE' : 'en-AE');
 }
 
-for (const build of builds) {
+for (const build of bothBuilds) {
   test.describe(`${build.name}, before the app's code has run`, () => {
     for (const language of languages) {
       test.describe(`on a ${language.deviceLocale} device`, () => {
@@ -67,7 +64,7 @@ for (const build of builds) {
   });
 }
 
-for (const build of builds) {
+for (const build of bothBuilds) {
   test.describe(`${build.name}, a start past the intro before the app's code has run`, () => {
     for (const language of languages) {
       test(`shows the brand, which the sign-in replaces once the app has arrived (${language.deviceLocale})`, async ({ page }) => {
@@ -77,11 +74,7 @@ for (const build of builds) {
           if (/Content Security Policy/i.test(message.text())) problems.push(message.text());
         });
         await page.goto(`${build.origin}/`);
-        await page.evaluate((language) => {
-          localStorage.setItem('zorvi.v1.preferred_locale', language);
-          localStorage.setItem('zorvi.v1.has_seen_splash', 'true');
-          localStorage.setItem('zorvi.v1.has_signed_in_before', 'true');
-        }, language.deviceLocale.slice(0, 2));
+        await rememberSignedInBefore(page, language.code);
         const release = await holdTheAppsCode(page);
         await page.reload();
         const brand = page.locator('#root .zorvi-first-frame__brand');

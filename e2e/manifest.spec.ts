@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { productionOrigin, sandboxOrigin } from './origins';
+import { bothBuilds, productionOrigin } from './origins';
 
 // An installed app: Chromium reads the manifest as it would to offer the installation, and the
 // payment return opens inside the installed window rather than in a browser tab.
@@ -17,10 +17,7 @@ interface AppManifestAnswer {
   manifest?: { name?: string; scope?: string; startUrl?: string; display?: string; icons?: ManifestIcon[] };
 }
 
-for (const build of [
-  { name: 'sandbox build', origin: sandboxOrigin },
-  { name: 'production build', origin: productionOrigin },
-]) {
+for (const build of bothBuilds) {
   test(`the ${build.name}'s manifest reads without errors, installs standalone over the whole app`, async ({ page }) => {
     await page.goto(`${build.origin}/`);
     const cdp = await page.context().newCDPSession(page);

@@ -4,3 +4,9 @@ export const sandboxPort = Number(process.env.ZORVI_E2E_PORT ?? 4173);
 export const productionPort = sandboxPort + 1;
 export const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 export const productionOrigin = `http://127.0.0.1:${productionPort}`;
+
+/** Both builds, named, for a journey that runs on each. */
+export const bothBuilds = [
+  { name: 'sandbox build', origin: sandboxOrigin },
+  { name: 'production build', origin: productionOrigin },
+] as const;

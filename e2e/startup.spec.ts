@@ -1,11 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { productionOrigin, sandboxOrigin } from './origins';
+import { bothBuilds, productionOrigin, sandboxOrigin } from './origins';
 
-const builds = [
-  { name: 'sandbox build', origin: sandboxOrigin },
-  { name: 'production build', origin: productionOrigin },
-] as const;
 
 const languages = [
   { code: 'ar', deviceLocale: 'ar-AE', dir: 'rtl', family: 'IBM Plex Sans Arabic', title: 'اشتري الآن\nوقسّط براحتك', skip: 'تخطي' },
@@ -59,7 +55,7 @@ function sealedIdentity(page: Page): Promise<string | null> {
   );
 }
 
-for (const build of builds) {
+for (const build of bothBuilds) {
   test.describe(build.name, () => {
     for (const language of languages) {
       test.describe(`on a ${language.deviceLocale} device`, () => {

@@ -40,6 +40,18 @@ async function answerAsVerifiedCustomer(page: Page): Promise<void> {
 }
 
 /**
+ * Tells the open app, as it would have stored itself, that the intro was seen, that a customer
+ * signed in on this device before and which language was chosen: the next start opens at the sign-in.
+ */
+export async function rememberSignedInBefore(page: Page, locale: 'en' | 'ar'): Promise<void> {
+  await page.evaluate((language) => {
+    localStorage.setItem('zorvi.v1.preferred_locale', language);
+    localStorage.setItem('zorvi.v1.has_seen_splash', 'true');
+    localStorage.setItem('zorvi.v1.has_signed_in_before', 'true');
+  }, locale);
+}
+
+/**
  * From an empty browser on the sandbox build to the main shell of a verified, activated
  * customer: the app is told, as it would have stored itself, that the intro was seen and the
  * language chosen; the customer signs in with the sandbox's demonstration account, and the
@@ -49,11 +61,7 @@ export async function signInAsVerifiedCustomer(page: Page, options: SignInOption
   const locale = options.locale ?? 'ar';
   await answerAsVerifiedCustomer(page);
   await page.goto('/');
-  await page.evaluate((language) => {
-    localStorage.setItem('zorvi.v1.preferred_locale', language);
-    localStorage.setItem('zorvi.v1.has_seen_splash', 'true');
-    localStorage.setItem('zorvi.v1.has_signed_in_before', 'true');
-  }, locale);
+  await rememberSignedInBefore(page, locale);
   await page.reload();
   const tr = (ar: string, en: string) => (locale === 'ar' ? ar : en);
   await page.getByRole('textbox', { name: tr('البريد الإلكتروني أو رقم الهاتف', 'Email or mobile number') }).fill(DEMO_EMAIL);

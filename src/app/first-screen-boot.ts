@@ -10,8 +10,8 @@ import {
   firstScreenTemplateId,
   firstTapToken,
 } from './first-screen-page';
-import { readStartHint } from './start-hint';
-import { deviceLocale, localeTag } from '../core/l10n/zorvi-locale';
+import { readStartHint, startLocale } from './start-hint';
+import { localeTag } from '../core/l10n/zorvi-locale';
 
 /**
  * Runs in the page before the app's code: on a first start it shows the slides the build drew
@@ -22,7 +22,7 @@ import { deviceLocale, localeTag } from '../core/l10n/zorvi-locale';
 export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage' | 'navigator' | 'requestAnimationFrame' | 'setTimeout'>): void {
   const container = page.getElementById('root');
   const hint = readStartHint(() => win.localStorage);
-  const locale = hint.locale ?? deviceLocale(win.navigator);
+  const locale = startLocale(hint, win.navigator);
   const template = page.getElementById(firstScreenTemplateId(locale.languageCode));
   if (!hint.pastIntro && container && !container.firstChild && template instanceof HTMLTemplateElement) {
     applyDocumentLocale(locale, page.documentElement);

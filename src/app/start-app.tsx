@@ -13,7 +13,7 @@ import { findDevPage } from './dev-pages';
 import { ZorviFirstScreen } from './first-screen';
 import { FIRST_SCREEN_ATTRIBUTE } from './first-screen-page';
 import { ZorviFirstFrame } from './root/zorvi-first-frame';
-import { firstStartHint, type ZorviStartHint } from './start-hint';
+import { firstStartHint, startLocale, type ZorviStartHint } from './start-hint';
 import { detectTestHarness } from './test-harness';
 import { handOffPaymentReturn } from '../platform/payments/payment-return-page';
 import { openBrowserStorage } from '../platform/storage/browser-storage';
@@ -38,7 +38,7 @@ export async function startApp(container: HTMLElement, given: Root | null, error
   if (await renderDevPage(root, window.location.pathname, errors.showErrorDetails)) return;
   // A first start draws the intro slides before the stored state has been read: they are where a
   // device with nothing stored starts, and reading the state takes longer than drawing them.
-  let firstScreen = hint.pastIntro ? null : showIntroSlides(hint.locale ?? ZorviStrings.resolveDeviceLocale());
+  let firstScreen = hint.pastIntro ? null : showIntroSlides(startLocale(hint, navigator));
   // A device that has been through the intro asks for the root's code at once, beside the stored
   // state (and for the home's, when it was last in the shell); a first start leaves the network
   // and the thread to the intro slides until they are up.

@@ -1,5 +1,5 @@
 import { zorviStorageKeys } from '../core/config/storage-keys';
-import { arAE, enAE, type ZorviLocale } from '../core/l10n/zorvi-locale';
+import { arAE, deviceLocale, enAE, type DeviceLocaleSource, type ZorviLocale } from '../core/l10n/zorvi-locale';
 
 /**
  * What the plain preferences say about this start before the stored state has been read. It only
@@ -13,6 +13,11 @@ export interface ZorviStartHint {
   readonly locale: ZorviLocale | null;
   /** The last signed-in stage kept on this device is the main shell. */
   readonly resumesInShell: boolean;
+}
+
+/** The language a start draws in before the stored state is read: the one chosen, else the device's. */
+export function startLocale(hint: ZorviStartHint, device: DeviceLocaleSource | undefined): ZorviLocale {
+  return hint.locale ?? deviceLocale(device);
 }
 
 /** A first start: nothing read, or nothing there to read. */

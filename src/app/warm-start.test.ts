@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { zorviStorageKeys } from '../core/config/storage-keys';
+import { readStartHint } from './start-hint';
 import type * as WarmStart from './warm-start';
 
 function browser(items: Record<string, string>, { indexedDBThrows = false } = {}) {
@@ -46,14 +47,14 @@ describe('what a start asks of the browser before the app code runs', () => {
     },
   ])('$name', ({ items, database, families }) => {
     const { win, opened, fonts } = browser(items);
-    warmStartPastIntro(win);
+    warmStartPastIntro(readStartHint(() => win.localStorage), win);
     expect(opened.length > 0).toBe(database);
     expect([...new Set(fonts.map((font) => font.replace(/^(\d+ )?16px /, '')))].sort()).toEqual([...families].sort());
   });
 
   it('still loads the faces when the browser blocks site data', () => {
     const { win, fonts } = browser(inShell, { indexedDBThrows: true });
-    expect(() => warmStartPastIntro(win)).not.toThrow();
+    expect(() => warmStartPastIntro(readStartHint(() => win.localStorage), win)).not.toThrow();
     expect(fonts.length).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,7 @@
-import { deviceLocale, isArabicLocale } from '../core/l10n/zorvi-locale';
+import { isArabicLocale } from '../core/l10n/zorvi-locale';
 import { loadHomeFontFaces } from '../core/theme/home-font-faces';
 import { openSecureDatabaseEarly } from '../platform/storage/indexed-db-secure-store';
-import { readStartHint } from './start-hint';
+import { startLocale, type ZorviStartHint } from './start-hint';
 
 /**
  * On a start past the intro, the stored state is read as soon as the app's code runs, and the
@@ -9,13 +9,12 @@ import { readStartHint } from './start-hint';
  * for here, while that code is still loading: the secure store's database is opened, and the
  * faces the home draws with are loaded. A first start leaves both to the intro slides' pace.
  */
-export function warmStartPastIntro(win: Pick<Window, 'localStorage' | 'indexedDB' | 'navigator' | 'document'>): void {
-  const hint = readStartHint(() => win.localStorage);
+export function warmStartPastIntro(hint: ZorviStartHint, win: Pick<Window, 'indexedDB' | 'navigator' | 'document'>): void {
   if (!hint.pastIntro) return;
   try {
     openSecureDatabaseEarly(win.indexedDB);
   } catch {
     // Site data blocked: the start-up finds that out itself and runs on memory.
   }
-  if (hint.resumesInShell) loadHomeFontFaces(win.document.fonts, isArabicLocale(hint.locale ?? deviceLocale(win.navigator)));
+  if (hint.resumesInShell) loadHomeFontFaces(win.document.fonts, isArabicLocale(startLocale(hint, win.navigator)));
 }

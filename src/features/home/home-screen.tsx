@@ -59,7 +59,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const layout = homeLayout(height);
   const state = home.state;
   const compact = layout.compact;
-  const holdLower = height !== undefined && height <= LOWER_SECTIONS_BELOW_FIRST_SCREEN;
+  // Decided once, for the first frame: a section already drawn is never taken out again.
+  const [holdLower] = useState(height !== undefined && height <= LOWER_SECTIONS_BELOW_FIRST_SCREEN);
+  const painted = useAfterFirstPaint();
+  const lowerWaiting = holdLower && !painted;
   const gap = (size: number) => ({ marginBlockEnd: `${size}px` });
 
   return (
@@ -116,13 +119,13 @@ export function HomeScreen(props: HomeScreenProps) {
             onBrowseShop={() => onNavigateToTab(1)}
           />
         </div>
-        <LaterSection held={holdLower} style={gap(18)}>
+        <LaterSection waiting={lowerWaiting} style={gap(18)}>
           <HomeRecentRequestSection strings={strings} latest={orders.orders[0]} onOpen={() => onNavigateToTab(2)} />
         </LaterSection>
-        <LaterSection held={holdLower} style={gap(20)}>
+        <LaterSection waiting={lowerWaiting} style={gap(20)}>
           <HomeRewardsBanner strings={strings} points={rewards.totalPoints} onOpen={() => onNavigateToTab(3)} />
         </LaterSection>
-        <LaterSection held={holdLower}>
+        <LaterSection waiting={lowerWaiting}>
           <HomePartnerCategories strings={strings} onOpen={() => onNavigateToTab(1)} />
         </LaterSection>
       </div>
@@ -144,11 +147,7 @@ const LOWER_SECTIONS_BELOW_FIRST_SCREEN = 860;
  * otherwise be laid out in that frame too, in a second pass). It is rendered after that frame has
  * been painted, and laid out once it comes near.
  */
-function LaterSection({ held, style, children }: { readonly held: boolean; readonly style?: CSSProperties; readonly children: ReactNode }) {
-  // Decided once, for the first frame: a section already drawn is never taken out again.
-  const [heldFirst] = useState(held);
-  const painted = useAfterFirstPaint();
-  const waiting = heldFirst && !painted;
+function LaterSection({ waiting, style, children }: { readonly waiting: boolean; readonly style?: CSSProperties; readonly children: ReactNode }) {
   return (
     <div className="zorvi-home__later" data-held={waiting || undefined} style={style}>
       {waiting ? null : children}
