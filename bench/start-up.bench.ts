@@ -96,6 +96,7 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
             .map((entry) => new URL(entry.name).pathname);
           const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
           arrived({ at, longTasks: tasks, scripts, firstPaint });
+          console.debug(MARK);
         }, 1_000);
       let settled = false;
       // The element's own paint time once the browser has reported it; the frame's otherwise.
@@ -133,11 +134,12 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
 }
 
 /**
- * Waits in the page for the moment without polling from outside: Playwright's own page script,
- * which a `waitForFunction` would load into the page, would otherwise run on the main thread in
- * the middle of the start being measured.
+ * The moment, once the page has told of it. Nothing is asked of the page before then: Playwright's
+ * own page script, which an evaluation or a `waitForFunction` loads into the page, would otherwise
+ * run on the main thread in the middle of the start being measured.
  */
 async function momentOf(page: Page): Promise<Moment> {
+  await page.waitForEvent('console', { predicate: (message) => message.text() === 'zorvi-bench-moment', timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __moment: Promise<Moment> }).__moment);
 }
 
@@ -166,7 +168,8 @@ interface Start extends Moment {
   readonly scriptBytes: number;
 }
 
-function withBytes(moment: Moment, sizes: Map<string, number>): Start {
+async function withBytes(moment: Moment, readSizes: () => Promise<Map<string, number>>): Promise<Start> {
+  const sizes = await readSizes();
   return { ...moment, scriptBytes: moment.scripts.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0) };
 }
 
@@ -180,15 +183,16 @@ async function newCustomerStart(): Promise<Start> {
     await watchFor(page, 'button', 'Skip');
     await slowDownCpu(context, page);
     const trace = traceWanted() ? await startTrace(await context.newCDPSession(page)) : null;
+    const told = momentOf(page);
     await page.goto(builds.url('app'));
-    const moment = await momentOf(page);
+    const moment = await told;
     await page.waitForLoadState('networkidle');
     if (trace) {
       const events = await trace();
       keepTrace(`new-customer-${Date.now()}`, events);
       console.log(`\nnew customer, to the first usable screen at ${moment.at.toFixed(0)} ms:\n${mainThreadSummary(events, builds.url('app'), moment.at)}`);
     }
-    return withBytes(moment, sizes);
+    return await withBytes(moment, sizes);
   } finally {
     await context.close();
   }
@@ -244,15 +248,16 @@ async function returningCustomerStart(context: BrowserContext): Promise<Start> {
     await watchFor(page, '[data-key="home_top_credit_limit_card"] .zorvi-ltr-text', null, { elementPaint: true });
     await slowDownCpu(context, page);
     const trace = traceWanted() ? await startTrace(cdp) : null;
+    const told = momentOf(page);
     await page.goto(builds.url('app'));
-    const moment = await momentOf(page);
+    const moment = await told;
     await page.waitForLoadState('networkidle');
     if (trace) {
       const events = await trace();
       keepTrace(`returning-customer-${Date.now()}`, events);
       console.log(`\nreturning customer, to the home's figures at ${moment.at.toFixed(0)} ms:\n${mainThreadSummary(events, builds.url('app'), moment.at)}`);
     }
-    return withBytes(moment, sizes);
+    return await withBytes(moment, sizes);
   } finally {
     await page.close();
   }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 
@@ -113,17 +113,29 @@ export function spread(values: readonly number[]): string {
   return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 }
 
-/** The gzipped size of every script the page fetches, by path, filled in as the answers arrive. */
-export function recordScriptSizes(page: Page): Map<string, number> {
-  const sizes = new Map<string, number>();
+/**
+ * The gzipped size of every script the page fetches, by path. The bodies are read only when asked,
+ * once the moment being measured has passed: reading one is a DevTools call that the page's own
+ * main thread answers (tens of milliseconds for a large chunk at 4x), which would otherwise land in
+ * the middle of the start.
+ */
+export function recordScriptSizes(page: Page): () => Promise<Map<string, number>> {
+  const scripts: Response[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    void response.body().then(
-      (body) => sizes.set(new URL(response.url()).pathname, gzipSync(body).length),
-      () => undefined,
-    );
+    if (response.request().resourceType() === 'script') scripts.push(response);
   });
-  return sizes;
+  return async () => {
+    const sizes = new Map<string, number>();
+    await Promise.all(
+      scripts.map((response) =>
+        response.body().then(
+          (body) => void sizes.set(new URL(response.url()).pathname, gzipSync(body).length),
+          () => undefined,
+        ),
+      ),
+    );
+    return sizes;
+  };
 }
 
 /** The one-line summary of the machine's load, printed beside the figures. */
