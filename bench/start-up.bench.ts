@@ -198,15 +198,45 @@ async function newCustomerStart(): Promise<Start> {
   }
 }
 
-/** Sends the production build's backend calls to the loopback backend; the event stream stays closed. */
-async function answerFromLoopback(target: Page | BrowserContext): Promise<void> {
-  await target.route(`${PRODUCTION_API}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/api/v1/events/')) return route.abort('connectionrefused');
-    const response = await route.fetch({ url: `${loopback.baseUrl}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+/**
+ * Sends the production build's backend calls to the loopback backend; the event stream stays
+ * closed. Only those calls are held: the page's own files load straight from the server, as the
+ * bare page's do. (A Playwright route would hold every request of the page, files included, for a
+ * round trip through this process: some 20 ms each on the start's critical path.)
+ */
+async function answerFromLoopback(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith('/api/v1/events/')) {
+      void cdp.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' }).catch(() => undefined);
+      return;
+    }
+    const body = request.postDataEntries?.map((entry) => Buffer.from(entry.bytes ?? '', 'base64'));
+    void fetch(`${loopback.baseUrl}${url.pathname}${url.search}`, {
+      method: request.method,
+      headers: Object.fromEntries(Object.entries(request.headers).filter(([name]) => !HELD_BACK_REQUEST_HEADERS.has(name.toLowerCase()))),
+      ...(body && body.length > 0 ? { body: Buffer.concat(body) } : {}),
+    })
+      .then(async (response) =>
+        cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: response.status,
+          responseHeaders: [...response.headers]
+            .filter(([name]) => !HELD_BACK_RESPONSE_HEADERS.has(name))
+            .map(([name, value]) => ({ name, value })),
+          body: Buffer.from(await response.arrayBuffer()).toString('base64'),
+        }),
+      )
+      .catch(() => cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined));
   });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${PRODUCTION_API}/*`, requestStage: 'Request' }] });
 }
+
+/** Set by the fetch that forwards the call, or meaningless once it has. */
+const HELD_BACK_REQUEST_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding']);
+/** The body handed on is the decoded one. */
+const HELD_BACK_RESPONSE_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection']);
 
 /** A context in which a customer has signed in on this device before: their session is stored. */
 async function signedInContext(): Promise<BrowserContext> {
@@ -223,8 +253,8 @@ async function signedInContext(): Promise<BrowserContext> {
     accountActivatedAt: '2026-12-01T08:00:00.000Z',
   });
   const context = await phoneContext(browser);
-  await answerFromLoopback(context);
   const page = await context.newPage();
+  await answerFromLoopback(page);
   await page.goto(builds.url('app'));
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('group', { name: 'Sign-in mode' }).getByRole('button', { name: 'Sign In' }).click();
@@ -244,6 +274,7 @@ async function returningCustomerStart(context: BrowserContext): Promise<Start> {
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await answerFromLoopback(page);
     const sizes = recordScriptSizes(page);
     await watchFor(page, '[data-key="home_top_credit_limit_card"] .zorvi-ltr-text', null, { elementPaint: true });
     await slowDownCpu(context, page);
