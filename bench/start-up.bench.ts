@@ -42,6 +42,9 @@ afterAll(async () => {
   await loopback?.close();
 });
 
+/** Names the element being watched for (element timing), and the page's message once the moment is known. */
+const MOMENT_MARK = 'zorvi-bench-moment';
+
 interface Moment {
   /** Milliseconds from the navigation's start to the paint after the moment. */
   readonly at: number;
@@ -64,14 +67,13 @@ interface Moment {
  */
 async function watchFor(page: Page, selector: string, text: string | null, { elementPaint = false }: { elementPaint?: boolean } = {}): Promise<void> {
   await page.addInitScript(
-    ({ selector, text, elementPaint }) => {
+    ({ selector, text, elementPaint, MARK }) => {
       let arrived: (moment: unknown) => void = () => undefined;
       (window as unknown as { __moment: Promise<unknown> }).__moment = new Promise((resolve) => (arrived = resolve));
       const longTasks: number[] = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.startTime, entry.duration);
       }).observe({ type: 'longtask', buffered: true });
-      const MARK = 'zorvi-bench-moment';
       let painted: number | null = null;
       let afterFrame: number | null = null;
       if (elementPaint) {
@@ -129,7 +131,7 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
       document.addEventListener('DOMContentLoaded', check);
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     },
-    { selector, text, elementPaint },
+    { selector, text, elementPaint, MARK: MOMENT_MARK },
   );
 }
 
@@ -139,7 +141,7 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
  * run on the main thread in the middle of the start being measured.
  */
 async function momentOf(page: Page): Promise<Moment> {
-  await page.waitForEvent('console', { predicate: (message) => message.text() === 'zorvi-bench-moment', timeout: 60_000 });
+  await page.waitForEvent('console', { predicate: (message) => message.text() === MOMENT_MARK, timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __moment: Promise<Moment> }).__moment);
 }
 
@@ -233,7 +235,7 @@ async function answerFromLoopback(page: Page): Promise<void> {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${PRODUCTION_API}/*`, requestStage: 'Request' }] });
 }
 
-/** Set by the fetch that forwards the call, or meaningless once it has. */
+/** Headers the forwarding fetch sets itself, or that no longer hold once it has. */
 const HELD_BACK_REQUEST_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding']);
 /** The body handed on is the decoded one. */
 const HELD_BACK_RESPONSE_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection']);
