@@ -68,8 +68,6 @@ interface Moment {
 async function watchFor(page: Page, selector: string, text: string | null, { elementPaint = false }: { elementPaint?: boolean } = {}): Promise<void> {
   await page.addInitScript(
     ({ selector, text, elementPaint, MARK }) => {
-      let arrived: (moment: unknown) => void = () => undefined;
-      (window as unknown as { __moment: Promise<unknown> }).__moment = new Promise((resolve) => (arrived = resolve));
       const longTasks: number[] = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push(entry.startTime, entry.duration);
@@ -97,8 +95,8 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
             .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
             .map((entry) => new URL(entry.name).pathname);
           const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-          arrived({ at, longTasks: tasks, scripts, firstPaint });
-          console.debug(MARK);
+          // Told in one message: the bench asks the page for nothing, before the moment or after.
+          console.debug(MARK, JSON.stringify({ at, longTasks: tasks, scripts, firstPaint }));
         }, 1_000);
       let settled = false;
       // The element's own paint time once the browser has reported it; the frame's otherwise.
@@ -136,13 +134,16 @@ async function watchFor(page: Page, selector: string, text: string | null, { ele
 }
 
 /**
- * The moment, once the page has told of it. Nothing is asked of the page before then: Playwright's
- * own page script, which an evaluation or a `waitForFunction` loads into the page, would otherwise
- * run on the main thread in the middle of the start being measured.
+ * The moment, as the page tells of it. Nothing is asked of the page: Playwright's own page script,
+ * which an evaluation or a `waitForFunction` loads into the page, would otherwise run on the main
+ * thread in the middle of the start being measured.
  */
 async function momentOf(page: Page): Promise<Moment> {
-  await page.waitForEvent('console', { predicate: (message) => message.text() === MOMENT_MARK, timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __moment: Promise<Moment> }).__moment);
+  const prefix = `${MOMENT_MARK} `;
+  const message = await page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 60_000 });
+  const told = JSON.parse(message.text().slice(prefix.length)) as Omit<Moment, 'firstPaint'> & { firstPaint: number | null };
+  // JSON has no NaN: a page without a first paint tells null.
+  return { ...told, firstPaint: told.firstPaint ?? Number.NaN };
 }
 
 /** First contentful paint of the bare React page in a fresh context. */

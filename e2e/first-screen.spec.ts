@@ -4,7 +4,6 @@ import { bothBuilds } from './origins';
 import { expectNoAxeViolations } from './support/loopback-journey';
 import { rememberSignedInBefore } from './support/signed-in-customer';
 
-
 const languages = [
   { code: 'ar', deviceLocale: 'ar-AE', skip: 'تخطي', next: 'التالي', second: 'سلفة تناسب احتياجك', welcome: 'مرحبا بك في ZORVI', signIn: 'تسجيل الدخول إلى ZORVI' },
   { code: 'en', deviceLocale: 'en-US', skip: 'Skip', next: 'Next', second: 'Advances That Fit Your Needs', welcome: 'Welcome to ZORVI', signIn: 'Sign In to ZORVI' },
@@ -91,4 +90,3 @@ for (const build of bothBuilds) {
     }
   });
 }
-

@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { bothBuilds, productionOrigin, sandboxOrigin } from './origins';
 
-
 const languages = [
   { code: 'ar', deviceLocale: 'ar-AE', dir: 'rtl', family: 'IBM Plex Sans Arabic', title: 'اشتري الآن\nوقسّط براحتك', skip: 'تخطي' },
   { code: 'en', deviceLocale: 'en-US', dir: 'ltr', family: 'Inter', title: 'Shop Now &\nSplit Your Way', skip: 'Skip' },

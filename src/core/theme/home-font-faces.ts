@@ -1,10 +1,6 @@
-/** A face as `FontFaceSet.load` takes it: a CSS font shorthand and text its unicode ranges must cover. */
-export interface ZorviFontFaceRequest {
-  readonly font: string;
-  readonly text?: string;
-}
+import type { CanvasFontRequest } from '../widgets/painted-canvas';
 
-const ICONS: ZorviFontFaceRequest = { font: '16px lucide' };
+const ICONS: CanvasFontRequest = { font: '16px lucide' };
 
 /**
  * The faces the home draws its first screen with in each language. A face loads only once text
@@ -12,7 +8,7 @@ const ICONS: ZorviFontFaceRequest = { font: '16px lucide' };
  * sets up fallback system fonts for every size and weight, and lays out again when the faces
  * arrive. Asked for at the very start, they are there before the home is.
  */
-export function homeFontFaces(arabic: boolean): readonly ZorviFontFaceRequest[] {
+export function homeFontFaces(arabic: boolean): readonly CanvasFontRequest[] {
   if (arabic) {
     return [
       // The Arabic family carries Latin letters and digits in a face of their own.
