@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLoopbackBackend, type LoopbackBackend } from '../tests/fake-backend/loopback';
 import { apiData } from '../tests/fake-backend/routes/api';
@@ -181,11 +181,12 @@ async function newCustomerStart(): Promise<Start> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await answerFromLoopback(page);
+    const cdp = await context.newCDPSession(page);
+    await answerFromLoopback(cdp);
     const sizes = recordScriptSizes(page);
     await watchFor(page, 'button', 'Skip');
     await slowDownCpu(context, page);
-    const trace = traceWanted() ? await startTrace(await context.newCDPSession(page)) : null;
+    const trace = traceWanted() ? await startTrace(cdp) : null;
     const told = momentOf(page);
     await page.goto(builds.url('app'));
     const moment = await told;
@@ -202,13 +203,12 @@ async function newCustomerStart(): Promise<Start> {
 }
 
 /**
- * Sends the production build's backend calls to the loopback backend; the event stream stays
- * closed. Only those calls are held: the page's own files load straight from the server, as the
+ * Sends the production build's backend calls to the loopback backend, through the page's DevTools
+ * session `cdp`; the event stream stays closed. Only those calls are held: the page's own files load straight from the server, as the
  * bare page's do. (A Playwright route would hold every request of the page, files included, for a
  * round trip through this process: some 20 ms each on the start's critical path.)
  */
-async function answerFromLoopback(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+async function answerFromLoopback(cdp: CDPSession): Promise<void> {
   cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
     const url = new URL(request.url);
     if (url.pathname.startsWith('/api/v1/events/')) {
@@ -257,7 +257,7 @@ async function signedInContext(): Promise<BrowserContext> {
   });
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await answerFromLoopback(page);
+  await answerFromLoopback(await context.newCDPSession(page));
   await page.goto(builds.url('app'));
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('group', { name: 'Sign-in mode' }).getByRole('button', { name: 'Sign In' }).click();
@@ -277,7 +277,7 @@ async function returningCustomerStart(context: BrowserContext): Promise<Start> {
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    await answerFromLoopback(page);
+    await answerFromLoopback(cdp);
     const sizes = recordScriptSizes(page);
     await watchFor(page, '[data-key="home_top_credit_limit_card"] .zorvi-ltr-text', null, { elementPaint: true });
     await slowDownCpu(context, page);

@@ -124,26 +124,27 @@ interface HeroSlideCardProps {
 }
 
 function HeroSlideCard({ slide, strings, imageUrl, decodeWidth, label, onNavigateToTab, empty }: HeroSlideCardProps) {
-  if (empty) return <div className="zorvi-home__hero-page" role="group" aria-roledescription={strings.tr('شريحة', 'slide')} aria-label={label} />;
   return (
     <div className="zorvi-home__hero-page" role="group" aria-roledescription={strings.tr('شريحة', 'slide')} aria-label={label}>
-      <div className="zorvi-home__hero-card">
-        <img className="zorvi-home__hero-image" src={imageUrl} alt="" aria-hidden="true" decoding="async" draggable={false} data-decode-width={decodeWidth} />
-        <div className="zorvi-home__hero-shade" aria-hidden="true" />
-        <div className="zorvi-home__hero-content">
-          <ScaleDownToFit fitHeight className="zorvi-home__hero-text-box">
-            <div className="zorvi-home__hero-text">
-              <p className="zorvi-home__hero-badge">{strings.tr(slide.badgeAr, slide.badgeEn)}</p>
-              <p className="zorvi-home__hero-title">{strings.tr(slide.titleAr, slide.titleEn)}</p>
-              <p className="zorvi-home__hero-subtitle">{strings.tr(slide.subtitleAr, slide.subtitleEn)}</p>
-              <button type="button" className="zorvi-home__hero-cta" onClick={() => onNavigateToTab(slide.targetTab)}>
-                <span className="zorvi-home__hero-cta-label">{strings.tr(slide.ctaAr, slide.ctaEn)}</span>
-                <LucideIcon codePoint={HomeIcons.arrowRight} size={13.5} matchTextDirection />
-              </button>
-            </div>
-          </ScaleDownToFit>
+      {empty ? null : (
+        <div className="zorvi-home__hero-card">
+          <img className="zorvi-home__hero-image" src={imageUrl} alt="" aria-hidden="true" decoding="async" draggable={false} data-decode-width={decodeWidth} />
+          <div className="zorvi-home__hero-shade" aria-hidden="true" />
+          <div className="zorvi-home__hero-content">
+            <ScaleDownToFit fitHeight className="zorvi-home__hero-text-box">
+              <div className="zorvi-home__hero-text">
+                <p className="zorvi-home__hero-badge">{strings.tr(slide.badgeAr, slide.badgeEn)}</p>
+                <p className="zorvi-home__hero-title">{strings.tr(slide.titleAr, slide.titleEn)}</p>
+                <p className="zorvi-home__hero-subtitle">{strings.tr(slide.subtitleAr, slide.subtitleEn)}</p>
+                <button type="button" className="zorvi-home__hero-cta" onClick={() => onNavigateToTab(slide.targetTab)}>
+                  <span className="zorvi-home__hero-cta-label">{strings.tr(slide.ctaAr, slide.ctaEn)}</span>
+                  <LucideIcon codePoint={HomeIcons.arrowRight} size={13.5} matchTextDirection />
+                </button>
+              </div>
+            </ScaleDownToFit>
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }
