@@ -25,6 +25,18 @@ async function expectPagesOwnSlides(page: Page, locale: string) {
   await expect(page.locator('#root')).toHaveAttribute('data-first-screen', locale.startsWith('ar') ? 'ar-AE' : 'en-AE');
 }
 
+/** The icons of the page's slides are laid out once their font is in: the "Next" arrow has a glyph. */
+async function expectIconsDrawnInTheirFont(page: Page) {
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-icons-waiting');
+  const arrow = await page.getByRole('button', { name: /Next|التالي/ }).locator('.zorvi-lucide-icon').evaluate((icon) => {
+    const range = document.createRange();
+    range.selectNodeContents(icon);
+    return { glyphWidth: range.getBoundingClientRect().width, font: document.fonts.check(`${getComputedStyle(icon).fontSize} lucide`, icon.textContent ?? '') };
+  });
+  expect(arrow.glyphWidth).toBeGreaterThan(0);
+  expect(arrow.font).toBe(true);
+}
+
 for (const build of bothBuilds) {
   test.describe(`${build.name}, before the app's code has run`, () => {
     for (const language of languages) {
@@ -53,6 +65,7 @@ for (const build of bothBuilds) {
           const release = await holdTheAppsCode(page);
           await page.goto(`${build.origin}/`);
           await expectPagesOwnSlides(page, language.deviceLocale);
+          await expectIconsDrawnInTheirFont(page);
           await page.getByRole('button', { name: language.next }).click();
           release();
           await expect(page.getByRole('region').getByRole('heading', { name: language.second })).toBeInViewport();

@@ -6,7 +6,17 @@ import { enAE } from '../core/l10n/zorvi-locale';
 import { ZorviFirstScreen } from './first-screen';
 import { bootFirstScreen } from './first-screen-boot';
 import { firstFrameMarkup, firstScreenMarkup } from './first-screen-markup';
-import { FIRST_FRAME_ATTRIBUTE, FIRST_FRAME_TEMPLATE_ID, FIRST_PENDING_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, FIRST_TAPS_ATTRIBUTE, firstScreenTemplateId } from './first-screen-page';
+import {
+  FIRST_FRAME_ATTRIBUTE,
+  FIRST_FRAME_TEMPLATE_ID,
+  FIRST_ICON_FONT,
+  FIRST_ICON_WAIT_MS,
+  FIRST_ICONS_WAITING_ATTRIBUTE,
+  FIRST_PENDING_ATTRIBUTE,
+  FIRST_SCREEN_ATTRIBUTE,
+  FIRST_TAPS_ATTRIBUTE,
+  firstScreenTemplateId,
+} from './first-screen-page';
 
 const markup = firstScreenMarkup();
 
@@ -24,15 +34,36 @@ function storageWith(values: Record<string, string>): Storage {
 
 function boot(storage: () => Storage, languages: readonly string[]) {
   const frames: (() => void)[] = [];
+  const timers: { readonly at: number; readonly run: () => void }[] = [];
   bootFirstScreen(document, {
     get localStorage() {
       return storage();
     },
     navigator: { languages, language: languages[0] ?? '' } as Navigator,
     requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(() => callback(0)),
-    setTimeout: ((callback: () => void) => frames.push(callback)) as unknown as typeof setTimeout,
+    setTimeout: ((callback: () => void, ms = 0) => (ms > 0 ? timers.push({ at: ms, run: callback }) : frames.push(callback))) as unknown as typeof setTimeout,
   });
-  return { nextFrames: () => frames.splice(0).forEach((run) => run()) };
+  return {
+    nextFrames: () => frames.splice(0).forEach((run) => run()),
+    /** Runs the timers due within `ms` of the boot. */
+    elapse: (ms: number) => timers.filter((timer) => timer.at <= ms).forEach((timer) => timer.run()),
+  };
+}
+
+interface Deferred {
+  readonly promise: Promise<FontFace[]>;
+  readonly resolve: (faces: FontFace[]) => void;
+  readonly reject: (reason: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: Deferred['resolve'];
+  let reject!: Deferred['reject'];
+  const promise = new Promise<FontFace[]>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
@@ -40,6 +71,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Reflect.deleteProperty(document, 'fonts');
   vi.restoreAllMocks();
   cleanup();
   document.body.innerHTML = '';
@@ -79,6 +111,41 @@ describe('the slides the page shows before the app has run', () => {
     frames.nextFrames();
     frames.nextFrames();
     expect(container.hasAttribute(FIRST_PENDING_ATTRIBUTE)).toBe(false);
+  });
+
+  it.each([
+    ['it loads', (font: Deferred) => font.resolve([]), 0],
+    ['it fails to load', (font: Deferred) => font.reject(new DOMException('failed', 'NetworkError')), 0],
+    ['it keeps them waiting as long as the font would hide them', () => undefined, FIRST_ICON_WAIT_MS],
+  ])('keep their icons out of layout until their font is there, and no longer once %s', async (_name, settle, elapsed) => {
+    const font = deferred();
+    const load = vi.fn(() => font.promise);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const container = builtPage();
+    const timers = boot(() => storageWith({}), ['en-US']);
+    expect([container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE), load.mock.calls]).toEqual([true, [[FIRST_ICON_FONT]]]);
+    timers.elapse(FIRST_ICON_WAIT_MS - 1);
+    expect(container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE)).toBe(true);
+
+    settle(font);
+    timers.elapse(elapsed);
+    await Promise.resolve();
+    expect(container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE)).toBe(false);
+    // The icons themselves were never touched: the app takes them over as the build drew them.
+    expect(container.querySelector('.zorvi-splash__primary .zorvi-lucide-icon')?.textContent).toHaveLength(1);
+  });
+
+  it('leave the icons alone in a browser without font loading, and past the intro', () => {
+    const plain = builtPage();
+    boot(() => storageWith({}), ['en-US']);
+    expect(plain.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE)).toBe(false);
+
+    const load = vi.fn(() => new Promise<FontFace[]>(() => undefined));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const past = builtPage();
+    boot(() => storageWith({ [keys.hasSeenSplash]: 'true' }), ['en-US']);
+    expect(past.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE)).toBe(false);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('write down the presses on their buttons until the app has taken them over, which presses them again', async () => {

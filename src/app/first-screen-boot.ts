@@ -2,6 +2,9 @@ import { applyDocumentLocale } from './document-locale';
 import {
   FIRST_FRAME_ATTRIBUTE,
   FIRST_FRAME_TEMPLATE_ID,
+  FIRST_ICON_FONT,
+  FIRST_ICON_WAIT_MS,
+  FIRST_ICONS_WAITING_ATTRIBUTE,
   FIRST_PENDING_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   FIRST_SCREEN_TAKEN,
@@ -27,6 +30,7 @@ export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage'
   if (!hint.pastIntro && container && !container.firstChild && template instanceof HTMLTemplateElement) {
     applyDocumentLocale(locale, page.documentElement);
     container.setAttribute(FIRST_PENDING_ATTRIBUTE, '');
+    holdIconsForTheirFont(container, page.fonts as FontFaceSet | undefined, win);
     container.append(template.content.cloneNode(true));
     container.setAttribute(FIRST_SCREEN_ATTRIBUTE, localeTag(locale));
     win.requestAnimationFrame(() => win.setTimeout(() => container.removeAttribute(FIRST_PENDING_ATTRIBUTE), 0));
@@ -48,4 +52,13 @@ export function bootFirstScreen(page: Document, win: Pick<Window, 'localStorage'
   }
   // Neither language's copy is needed any more.
   for (const element of page.querySelectorAll(FIRST_SCREEN_TEMPLATES)) element.remove();
+}
+
+/** Keeps the slides' icons out of layout until their font has loaded, failed, or kept them waiting too long. */
+function holdIconsForTheirFont(container: Element, fonts: Pick<FontFaceSet, 'load'> | undefined, win: Pick<Window, 'setTimeout'>): void {
+  if (!fonts) return;
+  container.setAttribute(FIRST_ICONS_WAITING_ATTRIBUTE, '');
+  const release = () => container.removeAttribute(FIRST_ICONS_WAITING_ATTRIBUTE);
+  fonts.load(FIRST_ICON_FONT).then(release, release);
+  win.setTimeout(release, FIRST_ICON_WAIT_MS);
 }

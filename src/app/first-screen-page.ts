@@ -26,6 +26,16 @@ export const FIRST_TAPS_ATTRIBUTE = 'data-first-taps';
  * next frame, so that the first one, with "Skip" in it, is a short piece of work.
  */
 export const FIRST_PENDING_ATTRIBUTE = 'data-first-pending';
+/**
+ * Set while the icon font of the slides the page drew is still loading. Until it has arrived the
+ * icons are not laid out: each one would set up fallback fonts that have no such glyph, in the
+ * page's first frame, only to draw nothing (the font's text stays hidden until it arrives).
+ */
+export const FIRST_ICONS_WAITING_ATTRIBUTE = 'data-first-icons-waiting';
+/** The icon font, as the page asks for it to be loaded. */
+export const FIRST_ICON_FONT = '16px lucide';
+/** As long as the icon font keeps its glyphs hidden while it loads; after that they are drawn as they are. */
+export const FIRST_ICON_WAIT_MS = 3_000;
 /** What the first-screen attribute says once the app has taken the slides over. */
 export const FIRST_SCREEN_TAKEN = 'taken';
 
