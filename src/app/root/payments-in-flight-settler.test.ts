@@ -78,7 +78,11 @@ const purposes: Purpose[] = [
     purpose: 'INSTALLMENT_MEMBERSHIP',
     paysFor: { kind: 'installmentMembership' },
     amountFils: 50_000,
-    applied: (app) => Math.round(((app.account.profile.installmentMembershipExpiresAt?.getTime() ?? Date.now()) - Date.now()) / 86_400_000),
+    // Days left, read against one clock reading (two could fall a millisecond apart, and round to -0).
+    applied: (app) => {
+      const now = Date.now();
+      return Math.round(((app.account.profile.installmentMembershipExpiresAt?.getTime() ?? now) - now) / 86_400_000);
+    },
   },
   {
     name: 'advances membership',
