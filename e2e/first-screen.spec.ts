@@ -26,9 +26,9 @@ async function expectPagesOwnSlides(page: Page, locale: string) {
 }
 
 /** The icons of the page's slides are laid out once their font is in: the "Next" arrow has a glyph. */
-async function expectIconsDrawnInTheirFont(page: Page) {
+async function expectIconsDrawnInTheirFont(page: Page, next: string) {
   await expect(page.locator('#root')).not.toHaveAttribute('data-first-icons-waiting');
-  const arrow = await page.getByRole('button', { name: /Next|التالي/ }).locator('.zorvi-lucide-icon').evaluate((icon) => {
+  const arrow = await page.getByRole('button', { name: next }).locator('.zorvi-lucide-icon').evaluate((icon) => {
     const range = document.createRange();
     range.selectNodeContents(icon);
     return { glyphWidth: range.getBoundingClientRect().width, font: document.fonts.check(`${getComputedStyle(icon).fontSize} lucide`, icon.textContent ?? '') };
@@ -65,7 +65,7 @@ for (const build of bothBuilds) {
           const release = await holdTheAppsCode(page);
           await page.goto(`${build.origin}/`);
           await expectPagesOwnSlides(page, language.deviceLocale);
-          await expectIconsDrawnInTheirFont(page);
+          await expectIconsDrawnInTheirFont(page, language.next);
           await page.getByRole('button', { name: language.next }).click();
           release();
           await expect(page.getByRole('region').getByRole('heading', { name: language.second })).toBeInViewport();

@@ -3,13 +3,13 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zorviStorageKeys as keys } from '../core/config/storage-keys';
 import { enAE } from '../core/l10n/zorvi-locale';
+import { ICON_FONT } from '../core/theme/icon-font';
 import { ZorviFirstScreen } from './first-screen';
 import { bootFirstScreen } from './first-screen-boot';
 import { firstFrameMarkup, firstScreenMarkup } from './first-screen-markup';
 import {
   FIRST_FRAME_ATTRIBUTE,
   FIRST_FRAME_TEMPLATE_ID,
-  FIRST_ICON_FONT,
   FIRST_ICON_WAIT_MS,
   FIRST_ICONS_WAITING_ATTRIBUTE,
   FIRST_PENDING_ATTRIBUTE,
@@ -123,7 +123,7 @@ describe('the slides the page shows before the app has run', () => {
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     const container = builtPage();
     const timers = boot(() => storageWith({}), ['en-US']);
-    expect([container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE), load.mock.calls]).toEqual([true, [[FIRST_ICON_FONT]]]);
+    expect([container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE), load.mock.calls]).toEqual([true, [[ICON_FONT]]]);
     timers.elapse(FIRST_ICON_WAIT_MS - 1);
     expect(container.hasAttribute(FIRST_ICONS_WAITING_ATTRIBUTE)).toBe(true);
 

@@ -2,7 +2,6 @@ import { applyDocumentLocale } from './document-locale';
 import {
   FIRST_FRAME_ATTRIBUTE,
   FIRST_FRAME_TEMPLATE_ID,
-  FIRST_ICON_FONT,
   FIRST_ICON_WAIT_MS,
   FIRST_ICONS_WAITING_ATTRIBUTE,
   FIRST_PENDING_ATTRIBUTE,
@@ -15,6 +14,7 @@ import {
 } from './first-screen-page';
 import { readStartHint, startLocale } from './start-hint';
 import { localeTag } from '../core/l10n/zorvi-locale';
+import { ICON_FONT } from '../core/theme/icon-font';
 
 /**
  * Runs in the page before the app's code: on a first start it shows the slides the build drew
@@ -59,6 +59,6 @@ function holdIconsForTheirFont(container: Element, fonts: Pick<FontFaceSet, 'loa
   if (!fonts) return;
   container.setAttribute(FIRST_ICONS_WAITING_ATTRIBUTE, '');
   const release = () => container.removeAttribute(FIRST_ICONS_WAITING_ATTRIBUTE);
-  fonts.load(FIRST_ICON_FONT).then(release, release);
+  fonts.load(ICON_FONT).then(release, release);
   win.setTimeout(release, FIRST_ICON_WAIT_MS);
 }

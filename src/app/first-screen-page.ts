@@ -32,8 +32,6 @@ export const FIRST_PENDING_ATTRIBUTE = 'data-first-pending';
  * page's first frame, only to draw nothing (the font's text stays hidden until it arrives).
  */
 export const FIRST_ICONS_WAITING_ATTRIBUTE = 'data-first-icons-waiting';
-/** The icon font, as the page asks for it to be loaded. */
-export const FIRST_ICON_FONT = '16px lucide';
 /** As long as the icon font keeps its glyphs hidden while it loads; after that they are drawn as they are. */
 export const FIRST_ICON_WAIT_MS = 3_000;
 /** What the first-screen attribute says once the app has taken the slides over. */

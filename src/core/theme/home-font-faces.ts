@@ -1,6 +1,7 @@
 import type { CanvasFontRequest } from '../widgets/painted-canvas';
+import { ICON_FONT } from './icon-font';
 
-const ICONS: CanvasFontRequest = { font: '16px lucide' };
+const ICONS: CanvasFontRequest = { font: ICON_FONT };
 
 /**
  * The faces the home draws its first screen with in each language. A face loads only once text
