@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { localizedModel, lotteryPrizeSegments } from '../../src/features/draw/lottery-prize-segments';
 import { type Walk } from './walk';
 
 class DrawWalk {
@@ -49,6 +50,33 @@ export async function drawMoney(walk: Walk): Promise<void> {
   expect(sheetBottom).toBe(page.viewportSize()?.height);
 }
 
+/**
+ * The draw gives a random prize, so the walk sees one name; each of the others is put in its place
+ * in turn and must show whole on one line inside the card, shrunk if need be.
+ */
+async function expectEveryPrizeNameFits(walk: Walk): Promise<void> {
+  const name = walk.page.getByTestId('spin_result_prize_model');
+  const shown = await name.textContent();
+  for (const segment of lotteryPrizeSegments.filter((s) => s.isPrize)) {
+    const model = localizedModel(segment, walk.locale === 'ar');
+    await name.evaluate((span, text) => void (span.textContent = text), model);
+    await expect
+      .poll(() =>
+        name.evaluate((span) => {
+          const column = span.closest('.lottery-prize-card__text')!.getBoundingClientRect();
+          // The text's own extent, not its box: an ellipsis keeps the box inside while the text runs past it.
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const text = range.getBoundingClientRect();
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          return { model: span.textContent, fits: lines === 1 && text.left >= column.left - 0.5 && text.right <= column.right + 0.5 };
+        }),
+      )
+      .toEqual({ model, fits: true });
+  }
+  await name.evaluate((span, text) => void (span.textContent = text), shown);
+}
+
 export async function drawPrizes(walk: Walk): Promise<void> {
   const { page } = walk;
   const draw = new DrawWalk(walk);
@@ -64,6 +92,7 @@ export async function drawPrizes(walk: Walk): Promise<void> {
     await walk.button('العودة إلى العجلة', 'Back to the Wheel').click();
   }
   await walk.look('draw-win');
+  await expectEveryPrizeNameFits(walk);
   await walk.button('متابعة استلام الجائزة', 'Track Prize Delivery').click();
   await walk.look('draw-claim');
   await walk.button('تعديل', 'Edit').click();

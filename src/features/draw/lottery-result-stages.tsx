@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { argbToCss } from '../../core/widgets/argb';
 import { LucideIcon } from '../../core/widgets/lucide-icon';
+import { ScaleDownToFit } from '../../core/widgets/scale-down-to-fit';
 import { PaintedCanvas, type PaintedCanvasHandle, type Painter, type PaintSize } from '../../core/widgets/painted-canvas';
 import { LotteryFulfillmentStatus } from '../../core/rewards/lottery-models';
 import { ZorviLotteryController } from '../../core/rewards/zorvi-lottery-controller';
@@ -200,9 +201,11 @@ export function LotterySpinResultStage({ model }: { model: LotteryScreenModel })
           <LotteryPrizeMark segmentIndex={segment.index} icon={segment.icon} glyphSize={28} colour={0xff0b1f33} />
         </span>
         <div className="lottery-prize-card__text">
-          <span data-testid="spin_result_prize_model" className="lottery-prize-card__model">
-            {localizedModel(segment, strings.isArabic)}
-          </span>
+          <ScaleDownToFit justify="center" className="lottery-prize-card__model-fit">
+            <span data-testid="spin_result_prize_model" className="lottery-prize-card__model">
+              {localizedModel(segment, strings.isArabic)}
+            </span>
+          </ScaleDownToFit>
           <span data-testid="spin_result_prize_spec" className="lottery-prize-card__spec">
             {localizedDetail(segment, strings.isArabic)}
           </span>
