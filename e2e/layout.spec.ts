@@ -35,6 +35,8 @@ for (const size of sizes) {
         for (const [index, label] of mainShellTabLabels(locale).entries()) {
           await page.getByRole('tab', { name: label }).click();
           await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+          // A tab's panel fills in once its code has loaded: the look is at the tab, not its empty frame.
+          await expect(page.getByRole('tabpanel', { name: label }).getByRole('heading').first()).toBeVisible();
           await walk.look(`tab-${index}`);
         }
       });
