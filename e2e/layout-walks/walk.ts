@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expectCleanLayout } from '../support/layout-check';
 
@@ -31,6 +31,16 @@ export class Walk {
 
   /** Photographs the screen as it stands and checks its layout. */
   async look(name: string): Promise<void> {
+    // A screen opened for the first time draws once its code has loaded; until then its route is
+    // empty, and a look would photograph and check nothing.
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const top = [...document.querySelectorAll('[data-route]:not([hidden])')].pop();
+          return top === undefined || /\S/.test(top.textContent ?? '');
+        }),
+      )
+      .toBe(true);
     await this.page.evaluate(() => document.fonts.ready);
     await this.page.screenshot({ path: join(shots, `${name}-${this.tag}.png`) });
     await expectCleanLayout(this.page, `${name} (${this.tag})`);
