@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { mainShellTabLabels, signInAsVerifiedCustomer } from './support/signed-in-customer';
 
 const shots = join('test-results', 'navigation');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -45,3 +46,44 @@ for (const lang of ['en', 'ar'] as const) {
     await page.screenshot({ path: join(shots, `snack-bar-${lang}.png`) });
   });
 }
+
+test.describe('a slow screen', () => {
+  // Its code must come from the network, not from the service worker's cache, for the delay to hold.
+  test.use({ serviceWorkers: 'block' });
+  for (const locale of ['ar', 'en'] as const) {
+    test(`a screen opened for the first time keeps the one beneath in view until it draws, never a blank page (${locale})`, async ({ page }) => {
+      const tr = (ar: string, en: string) => (locale === 'ar' ? ar : en);
+      await signInAsVerifiedCustomer(page, { locale });
+      await page.getByRole('tab', { name: mainShellTabLabels(locale)[4] }).click();
+      const helpAndSupport = page.getByRole('button', { name: new RegExp(`^${tr('المساعدة والدعم', 'Help & Support')}`) });
+      await expect(helpAndSupport).toBeVisible();
+      // The screen's code comes slowly, as on a poor connection.
+      await page.route(/support-center-screen[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.continue();
+      });
+      await page.evaluate(() => {
+        const frames: { blank: boolean; liveBeneath: boolean }[] = [];
+        (window as unknown as { frames_: typeof frames }).frames_ = frames;
+        const drawn = (route: Element) => getComputedStyle(route).display !== 'none' && route.getBoundingClientRect().height > 0 && /\S/.test(route.textContent ?? '');
+        const sample = () => {
+          const routes = [...document.querySelectorAll('.zorvi-route')];
+          // The screen left in view beneath must take no taps: it is on its way out.
+          const liveBeneath = routes.slice(0, -1).some((route) => drawn(route) && !route.hasAttribute('inert'));
+          frames.push({ blank: !routes.some(drawn), liveBeneath });
+          if (frames.length < 600) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await helpAndSupport.click();
+      await expect(page.getByRole('heading', { level: 1, name: tr('المساعدة والدعم', 'Help & Support') })).toBeVisible();
+      const frames = await page.evaluate(() => (window as unknown as { frames_: { blank: boolean; liveBeneath: boolean }[] }).frames_);
+      expect(frames.length).toBeGreaterThan(10);
+      expect(frames.filter((frame) => frame.blank || frame.liveBeneath)).toHaveLength(0);
+      // Back leaves the new screen for the tab beneath.
+      await page.goBack();
+      await expect(helpAndSupport).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: tr('المساعدة والدعم', 'Help & Support') })).toBeHidden();
+    });
+  }
+});
