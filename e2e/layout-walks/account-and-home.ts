@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { HomeTab } from '../page-models/home-tab';
+import { ShopBackend } from '../shop-backend';
 import { mainShellTabLabels, signInAsVerifiedCustomer } from '../support/signed-in-customer';
 import { shown, type Walk } from './walk';
 
@@ -55,9 +56,34 @@ export async function account(walk: Walk): Promise<void> {
   await walk.look('support-centre');
 }
 
+/** Notices as long as the service sends them, so the feed and a notice's sheet are looked at with content. */
+const notices = [
+  {
+    id: 'NTC-LAYOUT-1',
+    noticeType: 'ORDER_APPROVED',
+    titleAr: 'تمت الموافقة على طلب التقسيط الخاص بك',
+    titleEn: 'Your installment request has been approved',
+    bodyAr: 'طلبك جاهز. افتح طلباتي واضغط إتمام الشراء وتفعيل خطة التقسيط قبل انتهاء صلاحية الموافقة.',
+    bodyEn: 'Your request is ready. Open My Orders to complete the purchase and activate the plan before the approval expires.',
+    createdAt: new Date().toISOString(),
+  },
+  {
+    id: 'NTC-LAYOUT-2',
+    noticeType: 'REWARD_POINTS',
+    titleAr: 'نقاط جديدة',
+    titleEn: 'New points',
+    bodyAr: 'أضيفت نقاط إلى رصيدك.',
+    bodyEn: 'Points were added to your balance.',
+    createdAt: new Date().toISOString(),
+  },
+];
+
 export async function homeAndNotifications(walk: Walk): Promise<void> {
   const { page, locale } = walk;
+  const backend = new ShopBackend(page);
+  backend.notices = notices;
   await signInAsVerifiedCustomer(page, { locale });
+  await backend.install();
   const home = new HomeTab(page, locale);
   await home.open();
   // The home's figures first, so the look is at the home as the customer reads it, not its empty frame.
@@ -69,8 +95,12 @@ export async function homeAndNotifications(walk: Walk): Promise<void> {
   await walk.look('home-scrolled');
   await home.bell.click();
   await expect(page.getByRole('heading', { name: walk.tr('الإشعارات', 'Notifications'), exact: true })).toBeVisible();
+  // The notices arrive with the next pull of the backend.
+  const approved = shown(page).getByRole('button', { name: new RegExp(notices[0]![locale === 'ar' ? 'titleAr' : 'titleEn']) });
+  await expect(approved).toBeVisible({ timeout: 15_000 });
   await walk.look('notifications');
-  await shown(page).locator('.zorvi-notification-card, [data-notification-id]').first().click().catch(() => undefined);
+  await approved.click();
+  await expect(walk.dialog(notices[0]!.titleAr, notices[0]!.titleEn)).toBeVisible();
   await walk.look('notification-detail');
 }
 
