@@ -4,9 +4,16 @@ import { ShopBackend } from '../shop-backend';
 import { mainShellTabLabels, signInAsVerifiedCustomer } from '../support/signed-in-customer';
 import { shown, type Walk } from './walk';
 
+/** A name as long as a full Emirati name runs, so the personal details are looked at with one. */
+const longNamedProfile = {
+  fullNameAr: 'عبدالرحمن خليفة سعيد عبيد المنصوري الكتبي',
+  fullNameEn: 'Abdulrahman Khalifa Saeed Obaid Al Mansouri Al Ketbi',
+  emiratesIdMasked: '784-****-*******-6',
+};
+
 export async function account(walk: Walk): Promise<void> {
   const { page, locale } = walk;
-  await signInAsVerifiedCustomer(page, { locale });
+  await signInAsVerifiedCustomer(page, { locale, profile: longNamedProfile });
   await page.getByRole('tab', { name: mainShellTabLabels(locale)[4] }).click();
   await expect(page.getByRole('heading', { level: 1, name: walk.tr('حسابي', 'My Account') })).toBeVisible();
   await walk.look('account-tab');
@@ -33,6 +40,20 @@ export async function account(walk: Walk): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${walk.tr('البيانات الشخصية', 'Personal Details')}`) }).click();
   await expect(page.getByRole('heading', { level: 1, name: walk.tr('البيانات الشخصية', 'Personal Details') })).toBeVisible();
   await walk.look('personal-details');
+  // The customer's own name shows whole, however many lines it takes.
+  const fullName = shown(page).getByText(walk.tr(longNamedProfile.fullNameAr, longNamedProfile.fullNameEn), { exact: true });
+  const wholeInItsRow = await fullName.evaluate((name) => {
+    // The text's own extent, which runs a line or more past its box when lines are cut off; a
+    // font's glyphs may reach a little past the line on their own.
+    const range = document.createRange();
+    range.selectNodeContents(name);
+    const text = range.getBoundingClientRect();
+    const value = name.closest('.account-info-row__value')!;
+    const slack = parseFloat(getComputedStyle(value).fontSize) / 2;
+    const row = value.getBoundingClientRect();
+    return text.top >= row.top - slack && text.bottom <= row.bottom + slack;
+  });
+  expect(wholeInItsRow).toBe(true);
   const reveal = shown(page).getByRole('button', { name: walk.tr('إظهار رقم الهوية', 'Show Emirates ID') });
   if (await reveal.isVisible()) {
     await reveal.click();

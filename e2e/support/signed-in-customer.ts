@@ -3,6 +3,8 @@ import { expect, type Page, type Route } from '@playwright/test';
 export interface SignInOptions {
   /** The language the app ends in; Arabic unless told. */
   readonly locale?: 'en' | 'ar';
+  /** More of the profile the backend answers with (names, a masked Emirates ID...). */
+  readonly profile?: Readonly<Record<string, unknown>>;
 }
 
 const DEMO_EMAIL = 'demo@zorvi.ae';
@@ -23,7 +25,7 @@ export function mainShellTabLabels(locale: 'en' | 'ar'): readonly string[] {
  * the profile says verified and activated; every other request fails to connect, so sign-in runs
  * on the sandbox and the other reads stay empty. Routes a journey adds later take precedence.
  */
-async function answerAsVerifiedCustomer(page: Page): Promise<void> {
+async function answerAsVerifiedCustomer(page: Page, profile: Readonly<Record<string, unknown>> = {}): Promise<void> {
   await page.route('**/api/v1/**', async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/api/v1/account/profile') {
@@ -31,7 +33,7 @@ async function answerAsVerifiedCustomer(page: Page): Promise<void> {
         status: 200,
         contentType: 'application/json',
         headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify({ kycStatus: 'VERIFIED', profileCompleted: true, accountActivatedAt: '2026-01-15T09:00:00Z' }),
+        body: JSON.stringify({ ...profile, kycStatus: 'VERIFIED', profileCompleted: true, accountActivatedAt: '2026-01-15T09:00:00Z' }),
       });
       return;
     }
@@ -59,7 +61,7 @@ export async function rememberSignedInBefore(page: Page, locale: 'en' | 'ar'): P
  */
 export async function signInAsVerifiedCustomer(page: Page, options: SignInOptions = {}): Promise<void> {
   const locale = options.locale ?? 'ar';
-  await answerAsVerifiedCustomer(page);
+  await answerAsVerifiedCustomer(page, options.profile);
   await page.goto('/');
   await rememberSignedInBefore(page, locale);
   await page.reload();

@@ -97,7 +97,7 @@ export function PersonalDetailsScreen({ accountController, authController }: Per
           })
         }
         rows={[
-          <PersonalInfoRow key="name" icon={57759} label={tr('الاسم الكامل', 'Full Name')} value={<BackendText text={strings.isArabic ? profile.fullNameAr : profile.fullNameEn} maxLines={2} />} />,
+          <PersonalInfoRow key="name" icon={57759} label={tr('الاسم الكامل', 'Full Name')} value={<BackendText text={strings.isArabic ? profile.fullNameAr : profile.fullNameEn} />} />,
           <PersonalInfoRow
             key="eid"
             icon={58903}
