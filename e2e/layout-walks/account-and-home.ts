@@ -1,15 +1,32 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { HomeTab } from '../page-models/home-tab';
 import { ShopBackend } from '../shop-backend';
 import { mainShellTabLabels, signInAsVerifiedCustomer } from '../support/signed-in-customer';
 import { shown, type Walk } from './walk';
 
-/** A name as long as a full Emirati name runs, so the personal details are looked at with one. */
+/** A name, an address and an employer as long as they run, so the account's pages are looked at with them. */
 const longNamedProfile = {
   fullNameAr: 'عبدالرحمن خليفة سعيد عبيد المنصوري الكتبي',
   fullNameEn: 'Abdulrahman Khalifa Saeed Obaid Al Mansouri Al Ketbi',
   emiratesIdMasked: '784-****-*******-6',
+  detailedAddress: 'Villa 27, Street 14, Khalifa City A, behind the community park, near the blue mosque',
+  financial: { employerName: 'Emirates National Logistics and Marine Services Company LLC' },
 };
+
+/** Fails unless the text shows whole: its own extent runs a line or more past its box when lines are cut off. */
+async function expectWhole(text: Locator, box: string): Promise<void> {
+  const whole = await text.evaluate((node, selector) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const extent = range.getBoundingClientRect();
+    const value = node.closest(selector)!;
+    // A font's glyphs may reach a little past the line on their own.
+    const slack = parseFloat(getComputedStyle(value).fontSize) / 2;
+    const row = value.getBoundingClientRect();
+    return extent.top >= row.top - slack && extent.bottom <= row.bottom + slack;
+  }, box);
+  expect(whole, `${await text.textContent()} shows whole`).toBe(true);
+}
 
 export async function account(walk: Walk): Promise<void> {
   const { page, locale } = walk;
@@ -40,20 +57,9 @@ export async function account(walk: Walk): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${walk.tr('البيانات الشخصية', 'Personal Details')}`) }).click();
   await expect(page.getByRole('heading', { level: 1, name: walk.tr('البيانات الشخصية', 'Personal Details') })).toBeVisible();
   await walk.look('personal-details');
-  // The customer's own name shows whole, however many lines it takes.
-  const fullName = shown(page).getByText(walk.tr(longNamedProfile.fullNameAr, longNamedProfile.fullNameEn), { exact: true });
-  const wholeInItsRow = await fullName.evaluate((name) => {
-    // The text's own extent, which runs a line or more past its box when lines are cut off; a
-    // font's glyphs may reach a little past the line on their own.
-    const range = document.createRange();
-    range.selectNodeContents(name);
-    const text = range.getBoundingClientRect();
-    const value = name.closest('.account-info-row__value')!;
-    const slack = parseFloat(getComputedStyle(value).fontSize) / 2;
-    const row = value.getBoundingClientRect();
-    return text.top >= row.top - slack && text.bottom <= row.bottom + slack;
-  });
-  expect(wholeInItsRow).toBe(true);
+  // The customer's own name and address show whole, however many lines they take.
+  await expectWhole(shown(page).getByText(walk.tr(longNamedProfile.fullNameAr, longNamedProfile.fullNameEn), { exact: true }), '.account-info-row__value');
+  await expectWhole(shown(page).getByText(new RegExp(longNamedProfile.detailedAddress)), '.account-info-row__value');
   const reveal = shown(page).getByRole('button', { name: walk.tr('إظهار رقم الهوية', 'Show Emirates ID') });
   if (await reveal.isVisible()) {
     await reveal.click();
@@ -69,6 +75,7 @@ export async function account(walk: Walk): Promise<void> {
   await shown(page).getByRole('button', { name: walk.tr('رجوع', 'Back') }).click();
   await page.getByRole('button', { name: new RegExp(`^${walk.tr('البيانات المالية', 'Financial Profile')}`) }).click();
   await walk.look('financial-profile');
+  await expectWhole(shown(page).getByText(longNamedProfile.financial.employerName, { exact: true }), '.account-fin-row__value');
   await page.getByRole('button', { name: walk.tr('تحديث الدخل وطلب زيادة الحد', 'Update Income & Request Increase') }).click();
   await walk.look('income-sheet');
   await page.keyboard.press('Escape');

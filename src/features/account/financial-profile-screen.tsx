@@ -38,7 +38,7 @@ function FinDetailRow({ icon, label, value, ltrValue }: { icon: number; label: s
         <LtrText text={value} style={{ fontSize: 13.5, fontWeight: 800, color: 0xff0b1f33 }} />
       ) : (
         <span className="account-fin-row__value">
-          <BackendText text={value} maxLines={2} />
+          <BackendText text={value} />
         </span>
       )}
     </div>

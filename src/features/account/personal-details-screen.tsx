@@ -138,7 +138,7 @@ export function PersonalDetailsScreen({ accountController, authController }: Per
         title={tr('معلومات السكن', 'Residential Address')}
         actionLabel={tr('تعديل', 'Edit')}
         onAction={() => void editAddress(context, accountController.profile)}
-        rows={[<PersonalInfoRow key="addr" icon={58000} label={tr('العنوان', 'Address')} value={<BackendText text={profile.addressSummary(strings.isArabic)} maxLines={3} />} />]}
+        rows={[<PersonalInfoRow key="addr" icon={58000} label={tr('العنوان', 'Address')} value={<BackendText text={profile.addressSummary(strings.isArabic)} />} />]}
       />
       <div className="account-note">
         <LucideIcon codePoint={57593} size={16} color={0xff2563ff} />
