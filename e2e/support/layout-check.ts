@@ -98,12 +98,18 @@ export function findLayoutFaults(page: Page): Promise<LayoutFaults> {
       cut.push(`${describe(element)} shows ${element.clientWidth} of ${element.scrollWidth}`);
     }
 
-    // A box that clips its height (and is no scroller, nor a line clamp that ends in an ellipsis) must not cut off a line of text.
+    // A box that clips its height (and is no scroller, nor a line clamp that ends in a visible ellipsis) must not cut off a line of text.
     for (const box of Array.from(document.querySelectorAll('body *'))) {
       if (!(box instanceof HTMLElement) || !shown(box)) continue;
       const style = getComputedStyle(box);
       if (!/(hidden|clip)/.test(style.overflowY) || box.scrollHeight <= box.clientHeight + 1) continue;
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') {
+        // Chromium sets a clamp's ellipsis after aligning the line: aligned to the end edge, it falls
+        // past that edge and is clipped, and the text looks as if it ended there.
+        const endAligned = style.textAlign === 'end' || style.textAlign === (style.direction === 'rtl' ? 'left' : 'right');
+        if (endAligned && !box.closest('[title]')) cut.push(`${describe(box)} is cut to ${style.webkitLineClamp} lines aligned to the end, where its ellipsis does not show`);
+        continue;
+      }
       const bottom = box.getBoundingClientRect().bottom;
       for (const text of Array.from(box.querySelectorAll('*'))) {
         if (!hasOwnText(text) || !shown(text)) continue;
