@@ -87,3 +87,31 @@ test.describe('a slow screen', () => {
     });
   }
 });
+
+for (const locale of ['ar', 'en'] as const) {
+  test(`after sign-in the shell is drawn with its home, never with an empty tab (${locale})`, async ({ page }) => {
+    await signInAsVerifiedCustomer(page, {
+      locale,
+      beforeSignIn: () =>
+        page.evaluate(() => {
+          const frames: boolean[] = [];
+          (window as unknown as { shellFrames: boolean[] }).shellFrames = frames;
+          // Looked at in the task after each frame, so what is seen is what was painted: a frame's
+          // own callbacks run before its resize observers, which may still draw into it.
+          const afterPaint = new MessageChannel();
+          afterPaint.port1.onmessage = () => {
+            const bar = document.querySelector('[role="tablist"]');
+            const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+            // A frame with the tab bar shown and the tab above it empty.
+            if (bar && bar.getBoundingClientRect().height > 0) frames.push(!/\S/.test(panel?.textContent ?? ''));
+            if (frames.length < 60) requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+          };
+          requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+        }),
+    });
+    await expect(page.getByRole('tabpanel', { name: mainShellTabLabels(locale)[0] }).getByRole('heading', { level: 1 })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shellFrames: boolean[] }).shellFrames.length)).toBeGreaterThanOrEqual(60);
+    const frames = await page.evaluate(() => (window as unknown as { shellFrames: boolean[] }).shellFrames);
+    expect(frames.filter((empty) => empty)).toHaveLength(0);
+  });
+}

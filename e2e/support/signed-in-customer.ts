@@ -5,6 +5,8 @@ export interface SignInOptions {
   readonly locale?: 'en' | 'ar';
   /** More of the profile the backend answers with (names, a masked Emirates ID...). */
   readonly profile?: Readonly<Record<string, unknown>>;
+  /** Runs on the filled-in sign-in screen, just before "Sign In" is pressed. */
+  readonly beforeSignIn?: () => Promise<void>;
 }
 
 const DEMO_EMAIL = 'demo@zorvi.ae';
@@ -68,6 +70,7 @@ export async function signInAsVerifiedCustomer(page: Page, options: SignInOption
   const tr = (ar: string, en: string) => (locale === 'ar' ? ar : en);
   await page.getByRole('textbox', { name: tr('البريد الإلكتروني أو رقم الهاتف', 'Email or mobile number') }).fill(DEMO_EMAIL);
   await page.getByLabel(tr('كلمة المرور', 'Password'), { exact: true }).fill(DEMO_PASSWORD);
+  await options.beforeSignIn?.();
   // The mode switch bears the same words; the call to action comes after it.
   await page.getByRole('button', { name: tr('تسجيل الدخول', 'Sign In'), exact: true }).last().click();
   for (const label of tabLabels[locale]) await expect(page.getByRole('tab', { name: label })).toBeVisible({ timeout: 10_000 });

@@ -20,7 +20,7 @@ import { featureRouteScreens } from './root/feature-route-screens';
 import { LazyIdCameraScannerRoute, LazyIdVerifiedRoute, LazyPendingActivationScreen, LazyPhoneAuthScreen, LazyProfileSetupScreen, prefetchEntryScreens } from './root/entry-screens';
 import { ZorviFirstFrameContent } from './root/zorvi-first-frame';
 import { ZorviLiveNoticeBannerView } from './root/zorvi-live-notice-banner';
-import { ZorviMainShell } from './root/zorvi-main-shell';
+import { preloadHomeTab, ZorviMainShell } from './root/zorvi-main-shell';
 import type { _ZorviCustomerAppState, EntryFlowStage } from './root/zorvi-customer-app-state';
 import { prefersReducedMotion } from '../core/widgets/prefers-reduced-motion';
 import '../styles/customer-app.css';
@@ -220,6 +220,20 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
   useEffect(() => {
     state.attach();
   }, [state]);
+
+  // From the sign-in, or from waiting for activation, the customer goes to the home next: its code
+  // loads while they are there, so the shell is drawn with the home rather than an empty tab.
+  const stage = state._flowStage;
+  useEffect(() => {
+    if (stage !== 'phoneAuth' && stage !== 'activationPending') return;
+    const load = () => void preloadHomeTab().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load, { timeout: 2_000 });
+    return () => cancelIdleCallback(idle);
+  }, [stage]);
 
   // The entry flow's later screens load once the customer starts using the app, not with it.
   useEffect(() => {
