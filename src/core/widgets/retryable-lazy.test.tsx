@@ -59,6 +59,22 @@ describe('retryableLazy', () => {
     expect(calls).toBe(1);
   });
 
+  it('loads anew at its first mount when a load ahead of it failed', async () => {
+    let calls = 0;
+    const Lazy = retryableLazy(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Loaded });
+    });
+    await expect(Lazy.preload()).rejects.toThrow(TypeError);
+    render(
+      <Suspense fallback={null}>
+        <Lazy name="Home" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Home loaded')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
   it('loads once for every mount after it succeeded', async () => {
     let calls = 0;
     const Lazy = retryableLazy(() => {
