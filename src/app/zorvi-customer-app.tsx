@@ -23,6 +23,7 @@ import { ZorviLiveNoticeBannerView } from './root/zorvi-live-notice-banner';
 import { preloadHomeTab, ZorviMainShell } from './root/zorvi-main-shell';
 import type { _ZorviCustomerAppState, EntryFlowStage } from './root/zorvi-customer-app-state';
 import { prefersReducedMotion } from '../core/widgets/prefers-reduced-motion';
+import { whenIdle } from '../platform/when-idle';
 import '../styles/customer-app.css';
 
 /** Holds the installed payments once they are ready; the card sheet is drawn from then on. */
@@ -226,13 +227,7 @@ export function ZorviCustomerApp({ state, platform, payments }: ZorviCustomerApp
   const stage = state._flowStage;
   useEffect(() => {
     if (stage !== 'phoneAuth' && stage !== 'activationPending') return;
-    const load = () => void preloadHomeTab().catch(() => undefined);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(load, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(load, { timeout: 2_000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => void preloadHomeTab().catch(() => undefined), 2_000);
   }, [stage]);
 
   // The entry flow's later screens load once the customer starts using the app, not with it.

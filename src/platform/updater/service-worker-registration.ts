@@ -1,3 +1,4 @@
+import { whenIdle } from '../when-idle';
 import { SERVICE_WORKER_PATH } from './updater-protocol';
 
 /**
@@ -12,10 +13,7 @@ export function registerZorviServiceWorker(): void {
       console.debug(`[Updater] service worker not registered: ${String(error)}`);
     });
   };
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 5_000 });
-    else window.setTimeout(register, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => void whenIdle(register, 5_000);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }
