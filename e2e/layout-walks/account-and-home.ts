@@ -1,6 +1,7 @@
 import { expect, type Locator } from '@playwright/test';
 import { HomeTab } from '../page-models/home-tab';
 import { ShopBackend } from '../shop-backend';
+import { textAgainstBox } from '../support/layout-check';
 import { mainShellTabLabels, signInAsVerifiedCustomer } from '../support/signed-in-customer';
 import { shown, type Walk } from './walk';
 
@@ -13,19 +14,12 @@ const longNamedProfile = {
   financial: { employerName: 'Emirates National Logistics and Marine Services Company LLC' },
 };
 
-/** Fails unless the text shows whole: its own extent runs a line or more past its box when lines are cut off. */
+/** Fails unless the text shows whole: cut-off lines put its extent a line or more past its box. */
 async function expectWhole(text: Locator, box: string): Promise<void> {
-  const whole = await text.evaluate((node, selector) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const extent = range.getBoundingClientRect();
-    const value = node.closest(selector)!;
-    // A font's glyphs may reach a little past the line on their own.
-    const slack = parseFloat(getComputedStyle(value).fontSize) / 2;
-    const row = value.getBoundingClientRect();
-    return extent.top >= row.top - slack && extent.bottom <= row.bottom + slack;
-  }, box);
-  expect(whole, `${await text.textContent()} shows whole`).toBe(true);
+  const seen = await textAgainstBox(text, box);
+  // A font's glyphs may reach a little past the line on their own.
+  const slack = seen.fontSize / 2;
+  expect(seen.text.top >= seen.box.top - slack && seen.text.bottom <= seen.box.bottom + slack, `${await text.textContent()} shows whole`).toBe(true);
 }
 
 export async function account(walk: Walk): Promise<void> {

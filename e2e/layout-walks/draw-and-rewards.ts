@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { localizedModel, lotteryPrizeSegments } from '../../src/features/draw/lottery-prize-segments';
+import { textAgainstBox } from '../support/layout-check';
 import { type Walk } from './walk';
 
 class DrawWalk {
@@ -61,17 +62,11 @@ async function expectEveryPrizeNameFits(walk: Walk): Promise<void> {
     const model = localizedModel(segment, walk.locale === 'ar');
     await name.evaluate((span, text) => void (span.textContent = text), model);
     await expect
-      .poll(() =>
-        name.evaluate((span) => {
-          const column = span.closest('.lottery-prize-card__text')!.getBoundingClientRect();
-          // The text's own extent, not its box: an ellipsis keeps the box inside while the text runs past it.
-          const range = document.createRange();
-          range.selectNodeContents(span);
-          const text = range.getBoundingClientRect();
-          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-          return { model: span.textContent, fits: lines === 1 && text.left >= column.left - 0.5 && text.right <= column.right + 0.5 };
-        }),
-      )
+      .poll(async () => {
+        const seen = await textAgainstBox(name, '.lottery-prize-card__text');
+        const fits = seen.lines === 1 && seen.text.left >= seen.box.left - 0.5 && seen.text.right <= seen.box.right + 0.5;
+        return { model: await name.textContent(), fits };
+      })
       .toEqual({ model, fits: true });
   }
   await name.evaluate((span, text) => void (span.textContent = text), shown);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What the page shows wrongly laid out at one moment; empty when the layout is clean. */
 export interface LayoutFaults {
@@ -142,4 +142,33 @@ export function findLayoutFaults(page: Page): Promise<LayoutFaults> {
 export async function expectCleanLayout(page: Page, screen: string): Promise<void> {
   const faults = await findLayoutFaults(page);
   expect.soft({ screen, ...faults }).toEqual({ screen, offScreen: [], sideways: [], cut: [], covered: [] });
+}
+
+export interface TextAgainstBox {
+  readonly text: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
+  readonly box: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
+  /** How many lines the text is laid out on, shown or not. */
+  readonly lines: number;
+  readonly fontSize: number;
+}
+
+/**
+ * Where a text's own glyphs lie, beside the box of its nearest ancestor matching `box`. The text's
+ * extent, not its element's: an ellipsis or a line clamp keeps the element inside its box while the
+ * text runs past it.
+ */
+export function textAgainstBox(text: Locator, box: string): Promise<TextAgainstBox> {
+  return text.evaluate((node, selector) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const extent = range.getBoundingClientRect();
+    const container = node.closest(selector)!;
+    const outer = container.getBoundingClientRect();
+    return {
+      text: { top: extent.top, bottom: extent.bottom, left: extent.left, right: extent.right },
+      box: { top: outer.top, bottom: outer.bottom, left: outer.left, right: outer.right },
+      lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+      fontSize: parseFloat(getComputedStyle(container).fontSize),
+    };
+  }, box);
 }
